@@ -1,0 +1,126 @@
+// The control surface for tests and demos, under /__demo/:
+//   POST /__demo/reset                       sample data back as seeded, faults and requests cleared
+//   POST /__demo/fault  {endpoint, mode, status?, delayMs?}
+//        mode: "http" (an HTTP error, status 500 unless given), "nojson" (an HTML page),
+//              "estado" (estado false), "never" (no answer), "delay" (answers late, delayMs)
+//   POST /__demo/fault/clear  {endpoint?}     one endpoint's fault, or all
+//   GET  /__demo/requests?endpoint=name       what the app sent, oldest first
+//   POST /__demo/push {title, body, additionalData?}   a push notification to every web client
+//   GET  /__demo/push/events?id=...           the web push clients' event stream
+import { IncomingMessage, ServerResponse } from 'node:http';
+import { randomUUID } from 'node:crypto';
+import type { FileStore } from './core.js';
+import type { UploadedFile } from './multipart.js';
+
+export interface Fault {
+  mode: 'http' | 'nojson' | 'estado' | 'never' | 'delay';
+  status?: number;
+  delayMs?: number;
+}
+
+export interface RecordedRequest {
+  env: 'productivo' | 'pruebas';
+  endpoint: string;
+  contentType: string;
+  /** Field names in the order sent; for a multipart form, files as {filename, type, size, base64}. */
+  fields: string[];
+  body: Record<string, unknown>;
+  answer?: unknown;
+  at: string;
+}
+
+export class Control {
+  private faults = new Map<string, Fault>();
+  private requests: RecordedRequest[] = [];
+  private readonly clients = new Set<ServerResponse>();
+  readonly pushUsers: string[] = [];
+
+  clear(): void {
+    this.faults.clear();
+    this.requests = [];
+  }
+
+  faultFor(endpoint: string): Fault | undefined {
+    return this.faults.get(endpoint);
+  }
+
+  record(env: RecordedRequest['env'], endpoint: string, body: Record<string, unknown>, contentType: string): RecordedRequest {
+    const shown: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(body)) {
+      shown[key] = isFile(value)
+        ? { filename: value.filename, type: value.type, size: value.data.length, base64: value.data.toString('base64') }
+        : value;
+    }
+    const entry: RecordedRequest = { env, endpoint, contentType, fields: Object.keys(body), body: shown, at: new Date().toISOString() };
+    this.requests.push(entry);
+    return entry;
+  }
+
+  push(title: string, body: string, additionalData?: unknown): void {
+    const payload = JSON.stringify({ notificationID: randomUUID(), title, body, additionalData });
+    for (const client of this.clients) client.write(`event: push\ndata: ${payload}\n\n`);
+  }
+
+  async handle(req: IncomingMessage, res: ServerResponse, url: URL, resetAll: () => void, files: FileStore): Promise<void> {
+    const route = `${req.method} ${url.pathname}`;
+    const json = (status: number, value: unknown) => {
+      res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+      res.end(JSON.stringify(value));
+    };
+    const body = async (): Promise<Record<string, unknown>> => {
+      const chunks: Buffer[] = [];
+      for await (const chunk of req) chunks.push(chunk as Buffer);
+      const raw = Buffer.concat(chunks).toString('utf8');
+      return raw ? (JSON.parse(raw) as Record<string, unknown>) : {};
+    };
+    switch (route) {
+      case 'POST /__demo/reset':
+        resetAll();
+        return json(200, { ok: true });
+      case 'POST /__demo/fault': {
+        const b = await body();
+        const mode = b['mode'] as Fault['mode'];
+        if (typeof b['endpoint'] !== 'string' || !['http', 'nojson', 'estado', 'never', 'delay'].includes(mode)) {
+          return json(400, { error: 'endpoint y mode (http|nojson|estado|never|delay)' });
+        }
+        this.faults.set(b['endpoint'], { mode, status: Number(b['status']) || undefined, delayMs: Number(b['delayMs']) || undefined });
+        return json(200, { ok: true });
+      }
+      case 'POST /__demo/fault/clear': {
+        const b = await body();
+        if (typeof b['endpoint'] === 'string') this.faults.delete(b['endpoint']);
+        else this.faults.clear();
+        return json(200, { ok: true });
+      }
+      case 'GET /__demo/requests': {
+        const endpoint = url.searchParams.get('endpoint');
+        return json(200, endpoint ? this.requests.filter((r) => r.endpoint === endpoint) : this.requests);
+      }
+      case 'GET /__demo/files': {
+        const path = url.searchParams.get('path') ?? '';
+        const file = files.get(path);
+        return file ? json(200, { type: file.type, size: file.data.length }) : json(404, { error: 'no existe' });
+      }
+      case 'POST /__demo/push': {
+        const b = await body();
+        this.push(String(b['title'] ?? ''), String(b['body'] ?? ''), b['additionalData']);
+        return json(200, { ok: true, clients: this.clients.size });
+      }
+      case 'GET /__demo/push/events': {
+        const id = url.searchParams.get('id') ?? '';
+        if (id && !this.pushUsers.includes(id)) this.pushUsers.push(id);
+        res.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-store', Connection: 'keep-alive' });
+        res.write(`event: ready\ndata: ${JSON.stringify({ id })}\n\n`);
+        this.clients.add(res);
+        req.on('close', () => this.clients.delete(res));
+        return;
+      }
+      default:
+        return json(404, { error: 'no existe' });
+    }
+  }
+}
+
+function isFile(value: unknown): value is UploadedFile {
+  return typeof value === 'object' && value !== null && Buffer.isBuffer((value as UploadedFile).data);
+}

@@ -1,0 +1,90 @@
+// The pieces every area of the demo back office shares: answers, request context, the file store.
+
+export type Body = Record<string, unknown>;
+
+export interface Ctx {
+  /** Which site the request came through: the root ("productivo") or pruebas/ ("pruebas"). */
+  env: 'productivo' | 'pruebas';
+  /** Files served by GET on both site bases (signatures, uploaded pictures). */
+  files: FileStore;
+  /** Sends a push notification to the web push clients. */
+  push(title: string, body: string, additionalData?: unknown): void;
+}
+
+/** Answers an endpoint; the value is sent as the JSON answer. */
+export type Handler = (body: Body, ctx: Ctx) => unknown | Promise<unknown>;
+
+export interface Area {
+  /** Puts the area's sample data back as seeded. */
+  reset(): void;
+  handlers: Record<string, Handler>;
+}
+
+/** The real envelope: `estado`, `datos` and any extra top-level members. */
+export function ok(datos?: unknown, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return datos === undefined ? { estado: true, ...extra } : { estado: true, datos, ...extra };
+}
+
+export function refused(extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return { estado: false, datos: null, ...extra };
+}
+
+export function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/** Ids arrive as numbers or texts: compare them as texts. */
+export function sameId(a: unknown, b: unknown): boolean {
+  return text(a) !== '' && text(a) === text(b);
+}
+
+export interface StoredFile {
+  type: string;
+  data: Buffer;
+}
+
+export class FileStore {
+  private readonly files = new Map<string, StoredFile>();
+
+  /** `path` is relative to the site root, without a leading slash: "firmas/albaran_1.png". */
+  put(path: string, data: Buffer, type: string): void {
+    this.files.set(path.replace(/^\.?\//, ''), { type, data });
+  }
+  get(path: string): StoredFile | undefined {
+    return this.files.get(path.replace(/^\.?\//, ''));
+  }
+  delete(path: string): void {
+    this.files.delete(path.replace(/^\.?\//, ''));
+  }
+  clear(): void {
+    this.files.clear();
+  }
+}
+
+/** A data URL's Base64 payload as bytes ("data:image/png;base64,...."). */
+export function dataUrlBytes(dataUrl: string): Buffer | null {
+  const match = /^data:([^;,]+);base64,(.*)$/s.exec(dataUrl);
+  return match ? Buffer.from(match[2], 'base64') : null;
+}
+
+/** The day text the app sends (2021-3-5) for a date. */
+export function dayText(date: Date): string {
+  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+}
+
+/** The day text `offset` days from today. */
+export function dayFromToday(offset: number): string {
+  const date = new Date();
+  date.setDate(date.getDate() + offset);
+  return dayText(date);
+}
+
+/** Normalises a day text so 2021-03-05 and 2021-3-5 compare equal. */
+export function sameDay(a: unknown, b: unknown): boolean {
+  const norm = (v: unknown) =>
+    text(v)
+      .split('-')
+      .map((p) => String(Number(p)))
+      .join('-');
+  return text(a) !== '' && norm(a) === norm(b);
+}

@@ -1,0 +1,6 @@
+import type { Area } from './core.js';
+
+export const repostajes: Area = {
+  reset() {},
+  handlers: {},
+};

@@ -1,0 +1,127 @@
+import { test as base, expect, Locator, Page } from '@playwright/test';
+import { ChildProcess, spawn } from 'node:child_process';
+
+export { expect };
+
+export type Fault = { mode: 'http' | 'nojson' | 'estado' | 'never' | 'delay'; status?: number; delayMs?: number };
+
+export interface RecordedRequest {
+  env: 'productivo' | 'pruebas';
+  endpoint: string;
+  contentType: string;
+  fields: string[];
+  body: Record<string, any>;
+  answer?: any;
+}
+
+/** The worker's demo back office: its address and its control surface. */
+export class Demo {
+  constructor(readonly base: string) {}
+
+  private async call(path: string, body?: unknown): Promise<any> {
+    const res = await fetch(this.base + path, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return res.json();
+  }
+  reset() {
+    return this.call('__demo/reset', {});
+  }
+  fault(endpoint: string, fault: Fault) {
+    return this.call('__demo/fault', { endpoint, ...fault });
+  }
+  clearFault(endpoint?: string) {
+    return this.call('__demo/fault/clear', endpoint ? { endpoint } : {});
+  }
+  /** What the app sent to an endpoint, oldest first. */
+  requests(endpoint: string): Promise<RecordedRequest[]> {
+    return this.call(`__demo/requests?endpoint=${encodeURIComponent(endpoint)}`);
+  }
+  push(title: string, body: string, additionalData?: unknown) {
+    return this.call('__demo/push', { title, body, additionalData });
+  }
+  /** Waits until the app has sent `count` requests to an endpoint, and returns them. */
+  async waitForRequests(endpoint: string, count = 1): Promise<RecordedRequest[]> {
+    let found: RecordedRequest[] = [];
+    await expect
+      .poll(async () => (found = await this.requests(endpoint)).length, { message: `requests to ${endpoint}` })
+      .toBeGreaterThanOrEqual(count);
+    return found;
+  }
+}
+
+function startServer(port: number): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['demo-server/dist/main.js', '--port', String(port), '--www', 'www'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('demo back office did not start')), 10_000);
+    child.stdout?.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('back office on')) {
+        clearTimeout(timer);
+        resolve(child);
+      }
+    });
+    child.on('exit', (code) => reject(new Error(`demo back office exited with ${code}`)));
+  });
+}
+
+export const test = base.extend<{ demo: Demo }, { demoServer: Demo }>({
+  demoServer: [
+    async ({}, use, workerInfo) => {
+      const port = 8300 + workerInfo.parallelIndex;
+      const child = await startServer(port);
+      await use(new Demo(`http://127.0.0.1:${port}/`));
+      child.kill();
+    },
+    { scope: 'worker' },
+  ],
+  // Every test starts from the seeded sample data.
+  demo: async ({ demoServer }, use) => {
+    await demoServer.reset();
+    await use(demoServer);
+  },
+  baseURL: async ({ demoServer }, use) => use(demoServer.base),
+});
+
+export type Perfil = 'driver' | 'driverAgencia' | 'admin' | 'sales';
+
+export const LOGINS: Record<Perfil, { login: string; password: string }> = {
+  driver: { login: '12345678Z', password: 'demo1234' },
+  driverAgencia: { login: '87654321X', password: 'demo1234' },
+  admin: { login: 'admin@quilvo.es', password: 'demo1234' },
+  sales: { login: 'ventas@quilvo.es', password: 'demo1234' },
+};
+
+/** The page in front (Ionic keeps hidden pages in the DOM). */
+export function front(page: Page): Locator {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+}
+
+/** Opens the app and waits for Ionic's components. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await page.waitForFunction(() => !!customElements.get('ion-app'));
+}
+
+/** Logs in through the form as one of the demo users and waits for the first screen. */
+export async function loginAs(page: Page, perfil: Perfil): Promise<void> {
+  await openApp(page, '/login');
+  const { login, password } = LOGINS[perfil];
+  await page.locator('ion-input[formcontrolname="cif"] input').fill(login);
+  await page.locator('ion-input[formcontrolname="password"] input').fill(password);
+  await page.getByRole('button', { name: 'ENTRAR' }).click();
+  await expect(page).toHaveURL(perfil === 'sales' ? /\/acciones/ : /\/lista-albaranes/);
+}
+
+/** Draws one stroke across a canvas with the mouse, one move event at a time. */
+export async function drawStroke(page: Page, canvas: Locator = page.locator('canvas').last()): Promise<void> {
+  const box = await canvas.boundingBox();
+  if (!box) throw new Error('no signature pad on screen');
+  await page.mouse.move(box.x + 20, box.y + 40);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 20 + i * 20, box.y + 40 + (i % 3) * 30);
+  await page.mouse.up();
+}

@@ -1,0 +1,11 @@
+export interface Environment {
+  production: boolean;
+  /** Site base of the production server, ending in '/'; a root-relative base is taken on this page's origin. */
+  siteProductivo: string;
+  /** Site base of the test server, ending in '/'. */
+  sitePruebas: string;
+  /** Application id at the push service (UUID); empty leaves native push unconfigured. */
+  pushAppId: string;
+  /** Sender number of the phone's push channel (13 digits). */
+  pushSenderId: string;
+}

@@ -1,0 +1,27 @@
+// Browser tests: finds Chromium, builds the app and the demo back office once, then runs Playwright,
+// whose workers each start their own demo back office on the same build.
+import { execSync } from 'node:child_process';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { findChromium } from './chromium.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const run = (command, env = {}) => execSync(command, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+
+let chromium;
+try {
+  chromium = findChromium();
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
+console.log(`e2e: Chromium at ${chromium}`);
+if (!process.env.E2E_SKIP_BUILD) {
+  run('npm run build:dev --silent');
+  run('npm run build:demo --silent');
+}
+try {
+  run(`npx playwright test ${process.argv.slice(2).join(' ')}`, { CHROMIUM_PATH: chromium });
+} catch {
+  process.exit(1);
+}
