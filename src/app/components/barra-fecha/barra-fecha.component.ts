@@ -1,0 +1,39 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonFooter, IonToolbar } from '@ionic/angular';
+
+/** The lists' footer: a red bar "Seleccione fecha" with the display date at its end; a tap asks for a day. */
+@Component({
+  selector: 'app-barra-fecha',
+  template: `
+    <ion-footer>
+      <ion-toolbar color="danger">
+        <button type="button" class="barra" (click)="seleccionar.emit()">
+          <span>Seleccione fecha</span>
+          <span class="fecha">{{ fechaFormat() }}</span>
+        </button>
+      </ion-toolbar>
+    </ion-footer>
+  `,
+  styles: `
+    .barra {
+      display: flex;
+      justify-content: space-between;
+      align-items: center;
+      width: 100%;
+      min-height: 44px;
+      padding: 0 16px;
+      background: transparent;
+      border: 0;
+      color: inherit;
+      font: inherit;
+      font-weight: 600;
+    }
+  `,
+  imports: [IonFooter, IonToolbar],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BarraFechaComponent {
+  /** The display date (05 / 03 / 2021), empty for none. */
+  readonly fechaFormat = input('');
+  readonly seleccionar = output<void>();
+}
