@@ -53,7 +53,7 @@ export class Demo {
 }
 
 function startServer(port: number): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['demo-server/dist/main.js', '--port', String(port), '--www', 'www'], {
+  const child = spawn(process.execPath, ['demo-server/dist/main.js', '--port', String(port), '--www', process.env.E2E_WWW ?? 'www'], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -71,7 +71,7 @@ function startServer(port: number): Promise<ChildProcess> {
 export const test = base.extend<{ demo: Demo }, { demoServer: Demo }>({
   demoServer: [
     async ({}, use, workerInfo) => {
-      const port = 8300 + workerInfo.parallelIndex;
+      const port = Number(process.env.E2E_PORT_BASE ?? 8300) + workerInfo.parallelIndex;
       const child = await startServer(port);
       await use(new Demo(`http://127.0.0.1:${port}/`));
       child.kill();
