@@ -18,6 +18,8 @@ export interface Area {
   /** Puts the area's sample data back as seeded. */
   reset(): void;
   handlers: Record<string, Handler>;
+  /** Files the seed data refers to (photos, signatures), put back into the file store on reset. */
+  files?(): Array<{ path: string; type: string; data: Buffer }>;
 }
 
 /** The real envelope: `estado`, `datos` and any extra top-level members. */

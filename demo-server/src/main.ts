@@ -24,7 +24,10 @@ const handlers = Object.assign({}, ...areas.map((a) => a.handlers)) as Record<st
 function resetAll(): void {
   files.clear();
   control.clear();
-  for (const area of areas) area.reset();
+  for (const area of areas) {
+    area.reset();
+    for (const file of area.files?.() ?? []) files.put(file.path, file.data, file.type);
+  }
 }
 resetAll();
 
