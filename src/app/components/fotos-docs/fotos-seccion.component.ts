@@ -1,0 +1,153 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
+import {
+  IonButton,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonList,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { trash } from 'ionicons/icons';
+import { PhotoViewer } from '../../platform/photo-viewer';
+import { asList, asText, estadoOk } from '../../services/answer';
+import { Id } from '../../services/global-data.service';
+import { QueriesService } from '../../services/queries.service';
+import { ToastService } from '../../services/toast.service';
+
+/** Both record kinds keep their photos in this folder of the site. */
+export const CARPETA_FOTOS_ACTAS = 'uploads/actas_mediciones/';
+
+export const TEXTO_BORRAR_TITULO = 'Borrar Imagen';
+export const TEXTO_BORRAR_PREGUNTA = '¿Desea borrar la imagen seleccionada?';
+export const TEXTO_IMAGEN_BORRADA = 'Imagen borrada';
+export const TEXTO_ERROR_MEDICION = 'Error al conectar al servidor (Medición)';
+
+/** A record's photo as shown: its id for deleting and its file name in the upload folder. */
+interface Foto {
+  idImagen: Id;
+  ruta: string;
+}
+
+/** The "Fotos" section of the assembly and measurement record views. */
+@Component({
+  selector: 'app-fotos-seccion',
+  template: `
+    <ion-button expand="block" fill="outline" (click)="anadir_imagen()">Añadir Imagen</ion-button>
+    <ion-list lines="none">
+      @for (foto of lista(); track $index) {
+        <ion-item-sliding #deslizable>
+          <ion-item-options side="start">
+            <ion-item-option color="danger" aria-label="Borrar imagen" (click)="borrar_imagen(foto, deslizable)">
+              <ion-icon slot="icon-only" name="trash" />
+            </ion-item-option>
+          </ion-item-options>
+          <ion-item class="foto">
+            @if (foto.ruta) {
+              <button type="button" class="abrir" (click)="ver_imagen(foto)">
+                <img [src]="dame_ruta_imagen(foto.ruta)" [alt]="tituloVisor()" />
+              </button>
+            } @else {
+              <div class="sin-imagen" role="img" [attr.aria-label]="tituloVisor()"></div>
+            }
+          </ion-item>
+          <ion-item-options side="end">
+            <ion-item-option color="danger" aria-label="Borrar imagen" (click)="borrar_imagen(foto, deslizable)">
+              <ion-icon slot="icon-only" name="trash" />
+            </ion-item-option>
+          </ion-item-options>
+        </ion-item-sliding>
+      }
+    </ion-list>
+  `,
+  styles: `
+    .foto {
+      --padding-start: 0;
+      --inner-padding-end: 0;
+    }
+    .abrir {
+      display: block;
+      width: 100%;
+      padding: 0;
+      border: 0;
+      background: transparent;
+    }
+    img {
+      display: block;
+      width: 100%;
+    }
+    .sin-imagen {
+      width: 100%;
+      min-height: 120px;
+      background: var(--ion-color-light);
+    }
+  `,
+  imports: [IonButton, IonList, IonItemSliding, IonItemOptions, IonItemOption, IonItem, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FotosSeccionComponent {
+  private readonly queries = inject(QueriesService);
+  private readonly toast = inject(ToastService);
+  private readonly nav = inject(NavController);
+  private readonly visor = inject(PhotoViewer);
+
+  readonly idActa = input<Id>(null);
+  /** The record's `fotos` as the server sent them; anything that is not a list shows no photos. */
+  readonly fotos = input<unknown>([]);
+  readonly origen = input<'montaje' | 'mediciones'>('montaje');
+  readonly tituloVisor = input('Imagen');
+  /** The host view reloads its record (the photo list changed, or may have). */
+  readonly recargar = output<void>();
+
+  protected readonly lista = computed<Foto[]>(() =>
+    asList(this.fotos()).map((f) => ({ idImagen: comoId(f['idImagen']), ruta: asText(f['ruta_imagen']) })),
+  );
+  // One deletion at a time: a second tap on a bin while one is asked or sent does nothing.
+  private readonly borrando = signal(false);
+
+  protected dame_ruta_imagen(ruta_imagen: string): string {
+    return this.queries.baseurl + CARPETA_FOTOS_ACTAS + ruta_imagen;
+  }
+
+  protected anadir_imagen(): void {
+    void this.nav.navigateForward('/upload-recursos', {
+      queryParams: { idActa: asText(this.idActa()), origen: this.origen() },
+    });
+  }
+
+  protected ver_imagen(foto: Foto): void {
+    void this.visor.abrir(this.dame_ruta_imagen(foto.ruta), this.tituloVisor());
+  }
+
+  protected async borrar_imagen(foto: Foto, deslizable?: { close(): Promise<unknown> }): Promise<void> {
+    if (this.borrando()) return;
+    this.borrando.set(true);
+    try {
+      const confirmado = await this.toast.confirmar(TEXTO_BORRAR_TITULO, TEXTO_BORRAR_PREGUNTA, 'Borrar');
+      void deslizable?.close().catch(() => undefined);
+      if (!confirmado) return;
+      await new Promise<void>((fin) => {
+        this.queries.borrar_imagen_medicion(this.idActa(), foto.idImagen).subscribe({
+          next: (answer) => {
+            if (estadoOk(answer)) this.toast.successToast(TEXTO_IMAGEN_BORRADA);
+            // Refused or not, the server's list is the one to show.
+            this.recargar.emit();
+            fin();
+          },
+          error: () => {
+            this.toast.warningToast(TEXTO_ERROR_MEDICION);
+            fin();
+          },
+        });
+      });
+    } finally {
+      this.borrando.set(false);
+    }
+  }
+}
+
+function comoId(value: unknown): Id {
+  return typeof value === 'string' || typeof value === 'number' ? value : null;
+}

@@ -1,0 +1,56 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+/** A photo at the size of the screen with its title; opened as a modal by the photo viewer. */
+@Component({
+  selector: 'app-visor-foto',
+  template: `
+    <ion-header>
+      <ion-toolbar color="dark">
+        <ion-title>{{ titulo() }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button aria-label="Cerrar" (click)="cerrar()">
+            <ion-icon slot="icon-only" name="close" />
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content color="dark" [fullscreen]="true">
+      <div class="marco">
+        <img [src]="url()" [alt]="titulo()" />
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .marco {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      min-height: 100%;
+    }
+    img {
+      display: block;
+      max-width: 100%;
+      max-height: 100%;
+      object-fit: contain;
+    }
+  `,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class VisorFotoComponent {
+  private readonly modals = inject(ModalController);
+
+  readonly url = input('');
+  readonly titulo = input('');
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  protected cerrar(): void {
+    void this.modals.dismiss();
+  }
+}
