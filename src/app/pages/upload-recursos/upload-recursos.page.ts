@@ -1,19 +1,187 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonLabel,
+  IonRow,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+  NavController,
+  ViewWillEnter,
+  ViewWillLeave,
+} from '@ionic/angular';
+import { CameraService } from '../../platform/camera';
+import { LocalDataService } from '../../services/local-data.service';
+import { QueriesService } from '../../services/queries.service';
+import { ToastService } from '../../services/toast.service';
+import {
+  ParametrosUpload,
+  construir_formulario,
+  error_subida,
+  leer_parametros,
+  vista_previa,
+} from './upload-formulario';
 
-// Placeholder until this screen is built.
+export const TEXTO_SIN_FICHERO = 'No hay fichero seleccionado';
+export const TEXTO_ERROR_SUBIDA = 'Ocurrió un error al subir el archivo. Vuelva a repetir la operación.';
+export const TEXTO_SUBIDO = 'Fichero subido con éxito';
+export const TEXTO_ERROR_CONEXION = 'Error al conectar al servidor';
+
+/** Takes one picture and files it with a sales action, a general entry or a record. */
 @Component({
   selector: 'app-upload-recursos',
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button menu="principal" aria-label="Abrir menú" /></ion-buttons>
-        <ion-title>Subir Imagen</ion-title>
+        <ion-title>Subir Archivos</ion-title>
+        <ion-buttons slot="end">
+          <ion-button (click)="cancelar()">Cancelar</ion-button>
+        </ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content />
+    <ion-content class="ion-padding">
+      <ion-grid class="ion-no-padding">
+        <ion-row>
+          <ion-col>
+            <ion-button expand="block" (click)="seleccionar_archivo()">Seleccionar</ion-button>
+          </ion-col>
+          <ion-col>
+            <ion-button expand="block" [disabled]="mostrar_cargando()" (click)="subir_archivo()">
+              Subir Fichero
+            </ion-button>
+          </ion-col>
+        </ion-row>
+      </ion-grid>
+      @if (mostrar_cargando()) {
+        <div class="subiendo" role="status">
+          <ion-spinner name="crescent" />
+          <p>Subiendo fichero al servidor</p>
+        </div>
+      } @else if (listado_archivos()) {
+        <ion-label class="etiqueta">Foto</ion-label>
+        <img class="foto" [src]="previa()" alt="Foto" />
+      }
+    </ion-content>
   `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  styles: `
+    .subiendo {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      margin-top: 32px;
+      text-align: center;
+    }
+    .etiqueta {
+      display: block;
+      margin: 16px 0 8px;
+      font-weight: 600;
+    }
+    .foto {
+      display: block;
+      width: 100%;
+    }
+  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonSpinner,
+    IonLabel,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class UploadRecursosPage {}
+export class UploadRecursosPage implements ViewWillEnter, ViewWillLeave {
+  private readonly route = inject(ActivatedRoute);
+  private readonly nav = inject(NavController);
+  private readonly menu = inject(MenuController);
+  private readonly local = inject(LocalDataService);
+  private readonly queries = inject(QueriesService);
+  private readonly toast = inject(ToastService);
+  private readonly camera = inject(CameraService);
+
+  /** The picture held, as Base64 text; empty when there is none. */
+  protected readonly listado_archivos = signal('');
+  protected readonly mostrar_cargando = signal(false);
+  protected readonly previa = computed(() => vista_previa(this.listado_archivos()));
+  private readonly parametros = signal<ParametrosUpload>({ origen: '', idActa: '', observaciones: '' });
+  // An answer that arrives after the user has left must not move the screen below.
+  private readonly en_pantalla = signal(false);
+
+  async ionViewWillEnter(): Promise<void> {
+    this.en_pantalla.set(true);
+    void this.menu.enable(false, 'principal');
+    const consulta = this.route.snapshot.queryParamMap;
+    this.parametros.set(
+      leer_parametros({
+        idActa: consulta.get('idActa'),
+        origen: consulta.get('origen'),
+        observaciones: consulta.get('observaciones'),
+      }),
+    );
+    await this.local.comprueba_storage_personal();
+  }
+
+  ionViewWillLeave(): void {
+    this.en_pantalla.set(false);
+  }
+
+  protected async seleccionar_archivo(): Promise<void> {
+    let foto: string | null = null;
+    try {
+      foto = await this.camera.tomarFoto();
+    } catch {
+      foto = null;
+    }
+    // Cancelled: the picture held before stays.
+    if (foto) this.listado_archivos.set(foto);
+  }
+
+  protected subir_archivo(): void {
+    // One tap, one upload: a tap while one is under way sends nothing more.
+    if (this.mostrar_cargando()) return;
+    const documento = this.listado_archivos();
+    if (!documento) {
+      this.toast.dangerToastCentrado(TEXTO_SIN_FICHERO);
+      return;
+    }
+    const parametros = this.parametros();
+    this.mostrar_cargando.set(true);
+    const formulario = construir_formulario(documento, parametros, this.local.datos_hoja_acciones, this.local.idPersonal);
+    this.queries.upload_documento(formulario).subscribe({
+      next: (answer) => {
+        this.mostrar_cargando.set(false);
+        if (error_subida(answer)) {
+          // The picture stays held, so "Subir Fichero" sends it again.
+          this.toast.dangerToast(TEXTO_ERROR_SUBIDA);
+          return;
+        }
+        this.toast.successToast(TEXTO_SUBIDO);
+        this.listado_archivos.set('');
+        if (!this.en_pantalla()) return;
+        if (parametros.origen === 'general') void this.nav.navigateRoot('/acciones');
+        else void this.nav.pop();
+      },
+      error: () => {
+        this.mostrar_cargando.set(false);
+        this.toast.warningToast(TEXTO_ERROR_CONEXION);
+      },
+    });
+  }
+
+  protected cancelar(): void {
+    void this.nav.pop();
+  }
+}
