@@ -1,19 +1,184 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ActionSheetController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNote,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+  ModalController,
+  NavController,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { finalize } from 'rxjs';
+import { asList, asText, estadoOk } from '../../services/answer';
+import { formatFecha, dayText } from '../../services/fechas';
+import { GlobalDataService } from '../../services/global-data.service';
+import { LocalDataService } from '../../services/local-data.service';
+import { Matricula } from '../../services/models/repostajes';
+import { QueriesService } from '../../services/queries.service';
+import { ToastService } from '../../services/toast.service';
+import { elegirDia } from '../calendario/elegir-dia';
+import { compruebaRepostaje } from './comprueba-repostaje';
 
-// Placeholder until this screen is built.
+const ERROR_MATRICULAS = 'Error al conectar al servidor (Matrículas)';
+const ERROR_REPOSTAJE = 'Error al conectar al servidor (Repostaje)';
+const RUTA_LISTADO = '/listado-gasolina';
+
+/** The vehicles the server offers; a record without an id cannot be chosen. */
+function leeMatriculas(datos: unknown): Matricula[] {
+  return asList(datos)
+    .map((v) => ({ idCoche: asText(v['idCoche']), matricula: asText(v['matricula']) }))
+    .filter((v) => v.idCoche !== '');
+}
+
+/** What an input event carries as text. */
+function texto(event: Event): string {
+  return asText((event as CustomEvent<{ value?: string | null }>).detail?.value);
+}
+
 @Component({
   selector: 'app-hoja-repostar',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button menu="principal" aria-label="Abrir menú" /></ion-buttons>
-        <ion-title>Repostaje</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  templateUrl: './hoja-repostar.page.html',
+  styleUrl: './hoja-repostar.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+    IonInput,
+    IonTextarea,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HojaRepostarPage {}
+export class HojaRepostarPage implements ViewWillEnter {
+  private readonly global = inject(GlobalDataService);
+  private readonly local = inject(LocalDataService);
+  private readonly queries = inject(QueriesService);
+  private readonly toast = inject(ToastService);
+  private readonly nav = inject(NavController);
+  private readonly menu = inject(MenuController);
+  private readonly modals = inject(ModalController);
+  private readonly actionSheets = inject(ActionSheetController);
+
+  protected readonly fecha = signal<string | null>(this.global.fecha || null);
+  protected readonly fechaFormat = computed(() => formatFecha(this.fecha()));
+  protected readonly matriculas = signal<Matricula[]>([]);
+  protected readonly matricula_sel = signal<string | null>(null);
+  protected readonly km_actuales = signal('');
+  protected readonly importe = signal('0');
+  protected readonly litros = signal('0');
+  protected readonly observaciones = signal('');
+  protected readonly mostrar_boton = signal(false);
+  protected readonly guardando = signal(false);
+
+  protected readonly matriculaElegida = computed(() => {
+    const id = this.matricula_sel();
+    return id === null ? '' : (this.matriculas().find((m) => m.idCoche === id)?.matricula ?? '');
+  });
+
+  private eligiendo = false;
+
+  ionViewWillEnter(): void {
+    void this.menu.enable(false, 'principal');
+    this.carga_matriculas();
+    this.mostrar_boton.set(this.local.perfil_general === 'CONDUCTOR');
+  }
+
+  carga_matriculas(): void {
+    this.queries.get_matriculas().subscribe({
+      next: (answer) => this.matriculas.set(estadoOk(answer) ? leeMatriculas(answer.datos) : []),
+      error: () => this.toast.warningToast(ERROR_MATRICULAS),
+    });
+  }
+
+  protected async selecciona_fecha(): Promise<void> {
+    // One picker at a time, however fast the field is tapped.
+    if (this.eligiendo) return;
+    this.eligiendo = true;
+    try {
+      const dia = await elegirDia(this.modals);
+      if (dia) this.fecha.set(dayText(dia));
+    } finally {
+      this.eligiendo = false;
+    }
+  }
+
+  protected async selecciona_matricula(): Promise<void> {
+    if (this.eligiendo) return;
+    this.eligiendo = true;
+    try {
+      const sheet = await this.actionSheets.create({
+        header: 'Matrícula',
+        buttons: [
+          ...this.matriculas().map((m) => ({ text: m.matricula, data: m.idCoche })),
+          { text: 'Cancelar', role: 'cancel' },
+        ],
+      });
+      await sheet.present();
+      const { data, role } = await sheet.onDidDismiss<string>();
+      if (role !== 'cancel' && role !== 'backdrop' && typeof data === 'string') this.matricula_sel.set(data);
+    } finally {
+      this.eligiendo = false;
+    }
+  }
+
+  protected cambia(campo: 'km_actuales' | 'importe' | 'litros' | 'observaciones', event: Event): void {
+    this[campo].set(texto(event));
+  }
+
+  protected cancelar(): void {
+    void this.nav.navigateBack(RUTA_LISTADO);
+  }
+
+  protected grabar(): void {
+    if (this.guardando()) return;
+    const datos = {
+      fecha: this.fecha(),
+      km_actuales: this.km_actuales(),
+      importe: this.importe(),
+      litros: this.litros(),
+      matricula_sel: this.matricula_sel(),
+    };
+    const aviso = compruebaRepostaje(datos);
+    if (aviso !== null) {
+      this.toast.dangerToast(aviso);
+      return;
+    }
+    this.guardando.set(true);
+    const carga = this.toast.cargando();
+    this.queries
+      .grabar_repostaje(
+        datos.fecha,
+        datos.km_actuales,
+        datos.importe,
+        datos.matricula_sel ?? '',
+        this.observaciones(),
+        datos.litros,
+      )
+      .pipe(finalize(() => void carga.cerrar()))
+      .subscribe({
+        // Whatever the server said: the list shows whether the refuelling was recorded.
+        // The button stays blocked while the screen leaves.
+        next: () => void this.nav.navigateBack(RUTA_LISTADO),
+        error: () => {
+          this.guardando.set(false);
+          this.toast.warningToast(ERROR_REPOSTAJE);
+        },
+      });
+  }
+}

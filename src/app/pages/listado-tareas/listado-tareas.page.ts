@@ -1,19 +1,122 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  RefresherCustomEvent,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { pin } from 'ionicons/icons';
+import { asList, estadoOk } from '../../services/answer';
+import { LocalDataService } from '../../services/local-data.service';
+import { QueriesService } from '../../services/queries.service';
+import { ToastService } from '../../services/toast.service';
+import { TarjetaTarea, tarjetaTarea } from './tareas';
 
-// Placeholder until this screen is built.
+const ERROR_CONEXION = 'Error al conectar al servidor (Actas)';
+
 @Component({
   selector: 'app-listado-tareas',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button menu="principal" aria-label="Abrir menú" /></ion-buttons>
-        <ion-title>Tareas</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  templateUrl: './listado-tareas.page.html',
+  styleUrl: './listado-tareas.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonCard,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonCardContent,
+    IonIcon,
+    IonBadge,
+    IonButton,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ListadoTareasPage {}
+export class ListadoTareasPage implements ViewWillEnter {
+  private readonly local = inject(LocalDataService);
+  private readonly queries = inject(QueriesService);
+  private readonly toast = inject(ToastService);
+
+  protected readonly datosTareas = signal<TarjetaTarea[]>([]);
+  /** The task whose completion is being asked or sent; its button is blocked meanwhile. */
+  protected readonly completando = signal<TarjetaTarea | null>(null);
+
+  private peticion = 0;
+
+  constructor() {
+    addIcons({ pin });
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    if (!(await this.local.comprueba_storage(true))) return;
+    this.carga_tareas();
+  }
+
+  carga_tareas(): void {
+    // Only the latest load may fill the list (entering, pulling and a completion can overlap).
+    const peticion = ++this.peticion;
+    this.queries.get_tareas().subscribe({
+      next: (answer) => {
+        if (peticion !== this.peticion) return;
+        this.datosTareas.set(estadoOk(answer) ? asList(answer.datos).map(tarjetaTarea) : []);
+      },
+      error: () => this.toast.warningToast(ERROR_CONEXION),
+    });
+  }
+
+  protected refrescar(event: RefresherCustomEvent): void {
+    void event.target.complete();
+    this.carga_tareas();
+  }
+
+  protected async completar_tarea(tarea: TarjetaTarea): Promise<void> {
+    if (this.completando() !== null) return;
+    this.completando.set(tarea);
+    let enviada = false;
+    try {
+      const confirmada = await this.toast.confirmar(
+        'Tarea Completada',
+        '¿Desea marcar la tarea como completada?',
+        'Sí',
+      );
+      if (!confirmada) return;
+      enviada = true;
+      this.queries.set_tarea_completada(tarea.idGestion).subscribe({
+        next: (answer) => {
+          this.completando.set(null);
+          if (!estadoOk(answer)) {
+            this.toast.dangerToast('Ocurrió un error al actualizar el estado');
+            return;
+          }
+          this.toast.successToast('Estado actualizado!!');
+          this.carga_tareas();
+        },
+        error: () => {
+          this.completando.set(null);
+          this.toast.warningToast(ERROR_CONEXION);
+        },
+      });
+    } finally {
+      if (!enviada) this.completando.set(null);
+    }
+  }
+}
