@@ -1,19 +1,199 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal, viewChild } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton, IonContent, IonInput, IonItem, IonList, IonTextarea, NavController } from '@ionic/angular';
+import { HeaderComponent } from '../../components/header/header.component';
+import { SignaturePadComponent } from '../../components/signature-pad/signature-pad.component';
+import { FIRMA_GUARDADA, FIRMA_NO_GRABADA } from '../../components/signature-pad/textos-firma';
+import { asRecord, asText, estadoOk } from '../../services/answer';
+import { LocalDataService } from '../../services/local-data.service';
+import { QueriesService } from '../../services/queries.service';
+import { ToastService } from '../../services/toast.service';
+import { motivo_rechazo_firma } from './comprueba-firma';
 
-// Placeholder until this screen is built.
+export const TITULO_FIRMAR_ALBARAN = 'Firmar Albarán ';
+export const DNI_CORRECTO = ' Correcto!!';
+export const DNI_INCORRECTO = ' Incorrecto!!';
+
+/** The customer signs a delivery note, after the server has accepted the identity document. */
 @Component({
   selector: 'app-firmar-albaran',
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button menu="principal" aria-label="Abrir menú" /></ion-buttons>
-        <ion-title>Firmar Albarán</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
+    <app-header [titulo]="titulo()" boton_visible="false" ruta="/lista-albaranes" />
+    <ion-content>
+      <ion-list lines="full">
+        <ion-item>
+          <ion-input
+            #campoDni
+            label="DNI:"
+            labelPlacement="stacked"
+            autocapitalize="characters"
+            autocomplete="off"
+            required
+            [value]="DNI_firmante()"
+            (ionInput)="DNI_firmante.set(texto($event))"
+            (ionBlur)="confirmaDNI()"
+          />
+        </ion-item>
+        <ion-item>
+          <ion-input
+            label="Nombre:"
+            labelPlacement="stacked"
+            autocapitalize="words"
+            [disabled]="campos_deshabilitados()"
+            [value]="nombre_firmante()"
+            (ionInput)="nombre_firmante.set(texto($event))"
+          />
+        </ion-item>
+        <ion-item>
+          <ion-textarea
+            label="Observaciones:"
+            labelPlacement="stacked"
+            placeholder="Intruduzca las observaciones..."
+            [autoGrow]="true"
+            [disabled]="campos_deshabilitados()"
+            [value]="observaciones_firma()"
+            (ionInput)="observaciones_firma.set(texto($event))"
+          />
+        </ion-item>
+      </ion-list>
+      <div class="marco-firma">
+        <app-signature-pad />
+      </div>
+      <div class="botones">
+        <ion-button color="primary" (click)="volver()">Volver</ion-button>
+        <ion-button color="medium" (click)="borrar()">Borrar</ion-button>
+      </div>
+      <div class="botones">
+        <ion-button color="success" expand="block" [disabled]="campos_deshabilitados() || enviando()" (click)="finalizar()">
+          Finalizar
+        </ion-button>
+      </div>
+    </ion-content>
   `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  styles: `
+    .marco-firma {
+      margin: 15px;
+      background: #fff;
+      outline: 1px solid var(--ion-color-medium, #92949c);
+      width: fit-content;
+    }
+    .botones {
+      display: flex;
+      gap: 8px;
+      padding: 0 15px 8px;
+    }
+    .botones ion-button {
+      flex: 1;
+    }
+  `,
+  imports: [HeaderComponent, IonContent, IonList, IonItem, IonInput, IonTextarea, IonButton, SignaturePadComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FirmarAlbaranPage {}
+export class FirmarAlbaranPage implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly nav = inject(NavController);
+  private readonly queries = inject(QueriesService);
+  private readonly toast = inject(ToastService);
+  private readonly local = inject(LocalDataService);
+  private readonly pad = viewChild.required(SignaturePadComponent);
+  private readonly campoDni = viewChild.required<IonInput>('campoDni');
+
+  protected readonly idAlbaran = signal('');
+  protected readonly titulo = signal(TITULO_FIRMAR_ALBARAN);
+  protected readonly DNI_firmante = signal('');
+  protected readonly nombre_firmante = signal('');
+  protected readonly observaciones_firma = signal('');
+  protected readonly campos_deshabilitados = signal(true);
+  /** One tap, one save: "Finalizar" waits for the answer or for the screen to be left. */
+  protected readonly enviando = signal(false);
+
+  // Only the latest document check may set the fields: answers can arrive out of order.
+  private comprobacion = 0;
+
+  ngOnInit(): void {
+    const id = this.route.snapshot.queryParamMap.get('idAlbaran') ?? '';
+    if (!id) {
+      void this.nav.navigateRoot('/lista-albaranes');
+      return;
+    }
+    this.idAlbaran.set(id);
+    this.titulo.set(TITULO_FIRMAR_ALBARAN + id);
+  }
+
+  ionViewWillEnter(): void {
+    void this.local.comprueba_storage();
+  }
+
+  ionViewDidEnter(): void {
+    void this.campoDni().setFocus();
+  }
+
+  ionViewDidLeave(): void {
+    this.enviando.set(false);
+  }
+
+  protected texto(event: Event): string {
+    return asText((event as CustomEvent<{ value?: unknown } | undefined>).detail?.value);
+  }
+
+  /** The server judges the document and may know the person's name. */
+  confirmaDNI(): void {
+    const turno = ++this.comprobacion;
+    this.queries.consulta_dni(this.DNI_firmante()).subscribe({
+      next: (answer) => {
+        if (turno !== this.comprobacion) return;
+        const mensaje = asText(asRecord(answer)['mensaje']);
+        if (estadoOk(answer)) {
+          this.toast.successToast(mensaje + DNI_CORRECTO);
+          this.nombre_firmante.set(asText(asRecord(answer)['contacto']));
+          this.campos_deshabilitados.set(false);
+        } else {
+          this.pad().clear();
+          this.toast.dangerToast(mensaje + DNI_INCORRECTO);
+          this.campos_deshabilitados.set(true);
+        }
+      },
+      error: () => undefined,
+    });
+  }
+
+  protected borrar(): void {
+    this.pad().clear();
+  }
+
+  protected volver(): void {
+    void this.nav.navigateForward('/mostrar-albaran', { queryParams: { idAlbaran: this.idAlbaran() } });
+  }
+
+  /** Sent, then straight back to the list; the server's answer follows the user there. */
+  finalizar(): void {
+    if (this.enviando() || this.campos_deshabilitados()) return;
+    const pad = this.pad();
+    const motivo = motivo_rechazo_firma(pad.isBlank(), this.nombre_firmante(), this.DNI_firmante());
+    if (motivo) {
+      this.toast.dangerToast(motivo);
+      return;
+    }
+    this.enviando.set(true);
+    this.queries
+      .grabar_firma(this.idAlbaran(), pad.toDataURL(), this.nombre_firmante(), this.DNI_firmante(), this.observaciones_firma())
+      .subscribe({
+        next: (answer) => {
+          this.enviando.set(false);
+          if (estadoOk(answer)) {
+            pad.clear();
+            void this.nav.navigateRoot('/lista-albaranes');
+          } else {
+            this.toast.dangerToast(FIRMA_NO_GRABADA);
+          }
+        },
+        // The user was already told it was saved; a lost request must not pass for a saved one.
+        error: () => {
+          this.enviando.set(false);
+          this.toast.dangerToast(FIRMA_NO_GRABADA);
+        },
+      });
+    this.toast.successToast(FIRMA_GUARDADA);
+    void this.nav.navigateForward('/lista-albaranes');
+  }
+}

@@ -1,19 +1,200 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { ActionSheetController, IonButton, IonContent, IonItem, IonLabel, IonList, IonNote, IonTextarea, NavController } from '@ionic/angular';
+import { HeaderComponent } from '../../components/header/header.component';
+import { SignaturePadComponent } from '../../components/signature-pad/signature-pad.component';
+import { FALTA_FIRMA, FIRMA_GUARDADA, FIRMA_NO_GRABADA } from '../../components/signature-pad/textos-firma';
+import { asList, asRecord, asText, estadoOk } from '../../services/answer';
+import { LocalDataService } from '../../services/local-data.service';
+import { QueriesService } from '../../services/queries.service';
+import { ToastService } from '../../services/toast.service';
 
-// Placeholder until this screen is built.
+export const TITULO_FIRMAR_ALMACEN = 'Firmar ALMACÉN ';
+
+/** A member of the warehouse staff, as the chooser offers them. */
+export interface PersonaAlmacen {
+  /** The staff member's id, kept as text: that is how the save sends it. */
+  idPersonal: string;
+  /** The full name shown in the chooser. */
+  nombre_completo: string;
+}
+
+/** Staff records without an id cannot sign for anyone, so they are left out. */
+export function lee_personal(datos: unknown): PersonaAlmacen[] {
+  return asList(datos)
+    .map((r) => ({ idPersonal: asText(r['idPersonal']), nombre_completo: asText(r['nombre_completo']) }))
+    .filter((p) => p.idPersonal !== '');
+}
+
+/** The warehouse hands a note's goods over: a staff member is chosen and signs. */
 @Component({
   selector: 'app-firmar-almacen',
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button menu="principal" aria-label="Abrir menú" /></ion-buttons>
-        <ion-title>Firmar ALMACÉN</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
+    <app-header [titulo]="titulo()" boton_visible="false" ruta="/lista-albaranes" />
+    <ion-content>
+      <ion-list lines="full">
+        <ion-item button [detail]="true" (click)="elige_personal()">
+          <ion-label>Personal:</ion-label>
+          <ion-note slot="end" class="elegido">{{ nombre_seleccionado() }}</ion-note>
+        </ion-item>
+        <ion-item>
+          <ion-textarea
+            label="Observaciones Almacén:"
+            labelPlacement="stacked"
+            placeholder="Intruduzca las observaciones..."
+            [autoGrow]="true"
+            [disabled]="campos_deshabilitados()"
+            [value]="observaciones_firma()"
+            (ionInput)="observaciones_firma.set(texto($event))"
+          />
+        </ion-item>
+      </ion-list>
+      <div class="marco-firma">
+        <app-signature-pad />
+      </div>
+      <div class="botones">
+        <ion-button color="primary" (click)="volver()">Volver</ion-button>
+        <ion-button color="medium" (click)="borrar()">Borrar</ion-button>
+      </div>
+      <div class="botones">
+        <ion-button color="success" expand="block" [disabled]="campos_deshabilitados() || enviando()" (click)="finalizar()">
+          Finalizar
+        </ion-button>
+      </div>
+    </ion-content>
   `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  styles: `
+    .elegido {
+      color: var(--ion-text-color, #000);
+      white-space: normal;
+      text-align: end;
+    }
+    .marco-firma {
+      margin: 15px;
+      background: #fff;
+      outline: 1px solid var(--ion-color-medium, #92949c);
+      width: fit-content;
+    }
+    .botones {
+      display: flex;
+      gap: 8px;
+      padding: 0 15px 8px;
+    }
+    .botones ion-button {
+      flex: 1;
+    }
+  `,
+  imports: [HeaderComponent, IonContent, IonList, IonItem, IonLabel, IonNote, IonTextarea, IonButton, SignaturePadComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FirmarAlmacenPage {}
+export class FirmarAlmacenPage implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly nav = inject(NavController);
+  private readonly queries = inject(QueriesService);
+  private readonly toast = inject(ToastService);
+  private readonly local = inject(LocalDataService);
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly pad = viewChild.required(SignaturePadComponent);
+
+  protected readonly idAlbaran = signal('');
+  protected readonly titulo = signal(TITULO_FIRMAR_ALMACEN);
+  protected readonly personal_almacen = signal<PersonaAlmacen[]>([]);
+  protected readonly personal_seleccionado = signal<string | null>(null);
+  protected readonly observaciones_firma = signal('');
+  protected readonly campos_deshabilitados = signal(true);
+  /** One tap, one save: "Finalizar" waits for the answer or for the screen to be left. */
+  protected readonly enviando = signal(false);
+
+  protected readonly nombre_seleccionado = computed(() => {
+    const id = this.personal_seleccionado();
+    return this.personal_almacen().find((p) => p.idPersonal === id)?.nombre_completo ?? '';
+  });
+
+  ngOnInit(): void {
+    const id = this.route.snapshot.queryParamMap.get('idAlbaran') ?? '';
+    if (!id) {
+      void this.nav.navigateRoot('/lista-albaranes');
+      return;
+    }
+    this.idAlbaran.set(id);
+    this.titulo.set(TITULO_FIRMAR_ALMACEN + id);
+    this.carga_personal();
+  }
+
+  ionViewWillEnter(): void {
+    void this.local.comprueba_storage();
+  }
+
+  ionViewDidLeave(): void {
+    this.enviando.set(false);
+  }
+
+  protected texto(event: Event): string {
+    return asText((event as CustomEvent<{ value?: unknown } | undefined>).detail?.value);
+  }
+
+  /** The list is taken as it comes; a failed request leaves nobody to choose, without a notice. */
+  private carga_personal(): void {
+    this.queries.get_lista_almacen().subscribe({
+      next: (answer) => this.personal_almacen.set(lee_personal(asRecord(answer)['datos'])),
+      error: () => this.personal_almacen.set([]),
+    });
+  }
+
+  /** "Cancelar" leaves the choice as it was; once chosen, it cannot be emptied. */
+  async elige_personal(): Promise<void> {
+    const sheet = await this.actionSheets.create({
+      buttons: [
+        ...this.personal_almacen().map((persona) => ({
+          text: persona.nombre_completo,
+          handler: () => this.selecciona(persona),
+        })),
+        { text: 'Cancelar', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  private selecciona(persona: PersonaAlmacen): void {
+    this.personal_seleccionado.set(persona.idPersonal);
+    this.campos_deshabilitados.set(false);
+  }
+
+  protected borrar(): void {
+    this.pad().clear();
+  }
+
+  protected volver(): void {
+    void this.nav.navigateForward('/mostrar-albaran', { queryParams: { idAlbaran: this.idAlbaran() } });
+  }
+
+  /** Sent, then straight back to the list; the server's answer follows the user there. */
+  finalizar(): void {
+    const persona = this.personal_seleccionado();
+    if (this.enviando() || persona === null) return;
+    const pad = this.pad();
+    if (pad.isBlank()) {
+      this.toast.dangerToast(FALTA_FIRMA);
+      return;
+    }
+    this.enviando.set(true);
+    this.queries.grabar_firma_almacen(this.idAlbaran(), pad.toDataURL(), persona, this.observaciones_firma()).subscribe({
+      next: (answer) => {
+        this.enviando.set(false);
+        if (estadoOk(answer)) {
+          pad.clear();
+          void this.nav.navigateRoot('/lista-albaranes');
+        } else {
+          this.toast.dangerToast(FIRMA_NO_GRABADA);
+        }
+      },
+      // The user was already told it was saved; a lost request must not pass for a saved one.
+      error: () => {
+        this.enviando.set(false);
+        this.toast.dangerToast(FIRMA_NO_GRABADA);
+      },
+    });
+    this.toast.successToast(FIRMA_GUARDADA);
+    void this.nav.navigateForward('/lista-albaranes');
+  }
+}
