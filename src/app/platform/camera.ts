@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import type { CameraResultType, CameraSource, ImageOptions } from '@capacitor/camera';
 
 /** One picture from the camera or the gallery, as Base64 text without a data-URL prefix; null when cancelled. */
 @Injectable({
@@ -13,20 +14,28 @@ export abstract class CameraService {
 export const PROMPT_GALERIA = 'Desde la galería';
 export const PROMPT_CAPTURA = 'Hacer captura';
 
+/**
+ * The user picks the source first; quality 90, no editing step, a new capture also kept in the
+ * gallery, the picture as Base64, at its own size.
+ */
+export function opcionesFoto(source: CameraSource, resultType: CameraResultType): ImageOptions {
+  return {
+    source,
+    promptLabelPhoto: PROMPT_GALERIA,
+    promptLabelPicture: PROMPT_CAPTURA,
+    quality: 90,
+    allowEditing: false,
+    saveToGallery: true,
+    resultType,
+  };
+}
+
 /** The phone's camera or gallery; the user picks the source first. */
 export class NativeCameraService extends CameraService {
   async tomarFoto(): Promise<string | null> {
     const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
     try {
-      const photo = await Camera.getPhoto({
-        source: CameraSource.Prompt,
-        promptLabelPhoto: PROMPT_GALERIA,
-        promptLabelPicture: PROMPT_CAPTURA,
-        quality: 90,
-        allowEditing: false,
-        saveToGallery: true,
-        resultType: CameraResultType.Base64,
-      });
+      const photo = await Camera.getPhoto(opcionesFoto(CameraSource.Prompt, CameraResultType.Base64));
       return photo.base64String || null;
     } catch {
       // Cancelling the prompt, the camera or the gallery rejects: the picture held stays.

@@ -107,6 +107,10 @@ export class FotosSeccionComponent {
   // One deletion at a time: a second tap on a bin while one is asked or sent does nothing.
   private readonly borrando = signal(false);
 
+  constructor() {
+    addIcons({ trash });
+  }
+
   protected dame_ruta_imagen(ruta_imagen: string): string {
     return this.queries.baseurl + CARPETA_FOTOS_ACTAS + ruta_imagen;
   }
@@ -126,7 +130,7 @@ export class FotosSeccionComponent {
     this.borrando.set(true);
     try {
       const confirmado = await this.toast.confirmar(TEXTO_BORRAR_TITULO, TEXTO_BORRAR_PREGUNTA, 'Borrar');
-      void deslizable?.close().catch(() => undefined);
+      cerrar_deslizable(deslizable);
       if (!confirmado) return;
       await new Promise<void>((fin) => {
         this.queries.borrar_imagen_medicion(this.idActa(), foto.idImagen).subscribe({
@@ -150,4 +154,13 @@ export class FotosSeccionComponent {
 
 function comoId(value: unknown): Id {
   return typeof value === 'string' || typeof value === 'number' ? value : null;
+}
+
+/** Slides the entry back over its bin; a row that is already gone has nothing to close. */
+function cerrar_deslizable(deslizable?: { close(): Promise<unknown> }): void {
+  try {
+    void deslizable?.close().catch(() => undefined);
+  } catch {
+    // The row left the view while the alert was open.
+  }
 }
