@@ -1,19 +1,126 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  IonContent,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  ModalController,
+  NavController,
+  RefresherCustomEvent,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { BarraFechaComponent } from '../../components/barra-fecha/barra-fecha.component';
+import { HeaderComponent } from '../../components/header/header.component';
+import { estadoOk } from '../../services/answer';
+import { dayText, formatFecha } from '../../services/fechas';
+import { GlobalDataService } from '../../services/global-data.service';
+import { LocalDataService } from '../../services/local-data.service';
+import { QueriesService } from '../../services/queries.service';
+import { ToastService } from '../../services/toast.service';
+import { elegirDia } from '../calendario/elegir-dia';
+import { FilaVista, filasAlbaranes } from './filas';
 
-// Placeholder until this screen is built.
+export const TITULO_LISTA = 'Lista Albaranes';
+export const TITULO_LISTA_ADM = 'Albaranes (ADM)';
+export const ERROR_CONEXION_ALBARANES = 'Error al conectar al servidor (Albaranes)';
+
+/** The delivery notes of one day: the driver's own, or every note of the day for administrators. */
 @Component({
   selector: 'app-lista-albaranes',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button menu="principal" aria-label="Abrir menú" /></ion-buttons>
-        <ion-title>Albaranes</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  templateUrl: './lista-albaranes.page.html',
+  styleUrl: './lista-albaranes.page.scss',
+  imports: [
+    HeaderComponent,
+    BarraFechaComponent,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+    IonItem,
+    IonLabel,
+    IonSpinner,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ListaAlbaranesPage {}
+export class ListaAlbaranesPage implements ViewWillEnter {
+  private readonly queries = inject(QueriesService);
+  private readonly global = inject(GlobalDataService);
+  private readonly local = inject(LocalDataService);
+  private readonly toast = inject(ToastService);
+  private readonly nav = inject(NavController);
+  private readonly modalCtrl = inject(ModalController);
+
+  // The day belongs to this screen: picking one changes neither the session nor other lists.
+  protected readonly fecha = signal<string>(this.global.fecha ?? '');
+  protected readonly fechaFormat = computed(() => formatFecha(this.fecha()));
+  protected readonly datosAlbaran = signal<FilaVista[]>([]);
+  protected readonly titulo_pagina = signal(TITULO_LISTA);
+  protected readonly mostrar_selector_fecha = signal(false);
+  protected readonly cargando = signal(false);
+
+  // The answer may come after the day changed: only the latest request may fill the list.
+  private peticion = 0;
+  private eligiendo = false;
+
+  async ionViewWillEnter(): Promise<void> {
+    if (!(await this.local.comprueba_storage(true))) return;
+    if (!this.fecha()) this.fecha.set(dayText(new Date()));
+    this.titulo_pagina.set(this.local.es_admin ? TITULO_LISTA_ADM : TITULO_LISTA);
+    this.carga_albaranes();
+    this.mostrar_selector_fecha.set(this.local.tte_propio === true);
+  }
+
+  /** The administrator list with `es_admin`, else the driver's own, for the screen's day. */
+  protected carga_albaranes(): void {
+    const peticion = ++this.peticion;
+    const fecha = this.fecha();
+    const consulta = this.local.es_admin
+      ? this.queries.recoverListAlbaranesAdmin(fecha)
+      : this.queries.recoverListAlbaranes(fecha);
+    this.cargando.set(true);
+    consulta.subscribe({
+      next: (answer) => {
+        if (peticion !== this.peticion) return;
+        this.cargando.set(false);
+        this.datosAlbaran.set(estadoOk(answer) ? filasAlbaranes(answer.datos) : []);
+      },
+      error: () => {
+        if (peticion !== this.peticion) return;
+        this.cargando.set(false);
+        this.toast.warningToast(ERROR_CONEXION_ALBARANES);
+      },
+    });
+  }
+
+  /** The pull indicator closes at once; the rows follow when the answer arrives. */
+  protected doRefresh(event: RefresherCustomEvent): void {
+    this.carga_albaranes();
+    void event.target.complete();
+  }
+
+  protected async selecciona_fecha(): Promise<void> {
+    if (this.eligiendo) return;
+    this.eligiendo = true;
+    try {
+      const dia = await elegirDia(this.modalCtrl);
+      if (!dia) return;
+      this.fecha.set(dayText(dia));
+      this.carga_albaranes();
+    } finally {
+      this.eligiendo = false;
+    }
+  }
+
+  protected abrir_albaran(fila: FilaVista): void {
+    void this.nav.navigateForward('/mostrar-albaran', { queryParams: { idAlbaran: fila.idAlbaran } });
+  }
+}

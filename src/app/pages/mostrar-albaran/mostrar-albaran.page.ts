@@ -1,19 +1,267 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonContent,
+  IonFooter,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonSegment,
+  IonSegmentButton,
+  IonSpinner,
+  IonToolbar,
+  NavController,
+  ViewDidEnter,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { flag, handLeft } from 'ionicons/icons';
+import { HeaderComponent } from '../../components/header/header.component';
+import { Dialler } from '../../platform/dialler';
+import { asList, asRecord, asText, estadoOk } from '../../services/answer';
+import { LocalDataService } from '../../services/local-data.service';
+import { CabeceraAlbaran, DatosFirma, LineaAlbaran } from '../../services/models/albaranes';
+import { QueriesService } from '../../services/queries.service';
+import { ToastService } from '../../services/toast.service';
+import { AccionPie, EstadoAlbaran, botonesPie, estadoAlbaran } from './acciones-pie';
 
-// Placeholder until this screen is built.
+export const TITULO_ALBARAN = 'Albarán';
+export const TITULO_ALBARAN_ADM = 'Albarán (ADM)';
+export const SUFIJO_ABIERTO = ' ABIERTO';
+export const NO_DISPONIBLE = 'No disponible';
+export const NO_EXISTEN_ALBARANES = 'No existen albaranes.';
+export const ERROR_CONEXION_ALBARANES = 'Error al conectar al servidor (Albaranes)';
+export const HAY_ALBARANES_ABIERTOS = 'Hay albaranes abiertos. No puede operar con este albarán';
+
+type Segmento = 'head' | 'detalle' | 'observaciones';
+
+interface Telefono {
+  texto: string;
+  /** The tel: address, or none for "No disponible". */
+  href: string | null;
+}
+
+/** The header of a note as plain texts for the cards. */
+interface VistaCabecera {
+  idAlbaran: string;
+  anoAlbaran: string;
+  denominacionSocial: string;
+  obra: string;
+  dir_obra: string;
+  pob_obra: string;
+  hora_entrega: string;
+  telf_obra: Telefono;
+  telf_cliente: Telefono;
+  obser_ubicacion: string;
+  observaciones_tte: string;
+  observaciones: string;
+}
+
+interface VistaLinea {
+  unidades: string;
+  descripcion: string;
+}
+
+interface VistaFirma {
+  contacto: string;
+  dni: string;
+  fecha_formato: string;
+}
+
+const SIN_ESTADO: EstadoAlbaran = {
+  entregado: false,
+  otro_abierto: false,
+  albaran_abierto: true,
+  firmado_almacen: false,
+  firmado_cliente: false,
+  firmado: false,
+  mostrar_inicio_tte: false,
+  mostrar_final_tte: false,
+};
+
+function telefono(numero: unknown): Telefono {
+  const texto = asText(numero).trim();
+  return texto ? { texto, href: Dialler.address(texto) } : { texto: NO_DISPONIBLE, href: null };
+}
+
+function vistaCabecera(header: CabeceraAlbaran): VistaCabecera {
+  return {
+    idAlbaran: asText(header.idAlbaran),
+    anoAlbaran: asText(header.anoAlbaran),
+    denominacionSocial: asText(header.denominacionSocial),
+    obra: asText(header.obra),
+    dir_obra: asText(header.dir_obra),
+    pob_obra: asText(header.pob_obra),
+    hora_entrega: asText(header.hora_entrega),
+    telf_obra: telefono(header.telf_obra),
+    telf_cliente: telefono(header.telf_cliente),
+    obser_ubicacion: asText(header.obser_ubicacion),
+    observaciones_tte: asText(header.observaciones_tte),
+    observaciones: asText(header.observaciones),
+  };
+}
+
+/** The signature picture's address: the path's first "./" becomes the site base, plus a cache breaker. */
+export function direccionFirma(ruta: string, baseurl: string, aleatorio: number = Math.random()): string {
+  return ruta.replace('./', baseurl) + '?random+=' + aleatorio;
+}
+
+/** One delivery note: header, lines, observations, the customer signature and the actions of its state. */
 @Component({
   selector: 'app-mostrar-albaran',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button menu="principal" aria-label="Abrir menú" /></ion-buttons>
-        <ion-title>Albarán</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  templateUrl: './mostrar-albaran.page.html',
+  styleUrl: './mostrar-albaran.page.scss',
+  imports: [
+    HeaderComponent,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonCardContent,
+    IonItem,
+    IonSpinner,
+    IonFooter,
+    IonToolbar,
+    IonButton,
+    IonIcon,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MostrarAlbaranPage {}
+export class MostrarAlbaranPage implements ViewDidEnter {
+  private readonly route = inject(ActivatedRoute);
+  private readonly nav = inject(NavController);
+  private readonly queries = inject(QueriesService);
+  private readonly local = inject(LocalDataService);
+  private readonly toast = inject(ToastService);
+
+  protected readonly idAlbaran = signal('');
+  protected readonly titulo_albaran = signal(TITULO_ALBARAN);
+  protected readonly headerAlbaran = signal<VistaCabecera | null>(null);
+  protected readonly detalleAlbaran = signal<VistaLinea[]>([]);
+  protected readonly estado = signal<EstadoAlbaran>(SIN_ESTADO);
+  protected readonly datosFirma = signal<VistaFirma | null>(null);
+  protected readonly imagen_firma = signal('');
+  protected readonly idConductor = signal<unknown>(null);
+  protected readonly mostrar_cargador = signal(false);
+  protected readonly segmento = signal<Segmento>('head');
+
+  protected readonly titulo = computed(() => `${this.titulo_albaran()} ${this.idAlbaran()}`);
+  protected readonly botones = computed<AccionPie[]>(() => botonesPie(this.estado(), this.datosFirma() !== null));
+
+  // A later load replaces an earlier one, whatever order the answers come in.
+  private carga = 0;
+  private navegando = false;
+
+  constructor() {
+    addIcons({ flag, handLeft });
+  }
+
+  async ionViewDidEnter(): Promise<void> {
+    this.navegando = false;
+    const id = asText(this.route.snapshot.queryParamMap.get('idAlbaran')).trim();
+    if (!id) {
+      void this.nav.navigateRoot('/lista-albaranes');
+      return;
+    }
+    this.idAlbaran.set(id);
+    if (!(await this.local.comprueba_storage())) return;
+    this.titulo_albaran.set(this.local.es_admin ? TITULO_ALBARAN_ADM : TITULO_ALBARAN);
+    this.carga_albaran();
+  }
+
+  protected carga_albaran(): void {
+    const carga = ++this.carga;
+    const id = this.idAlbaran();
+    this.queries.recoverListAlbaran(id).subscribe({
+      next: (answer) => {
+        if (carga !== this.carga) return;
+        if (!estadoOk(answer)) {
+          this.toast.warningToast(NO_EXISTEN_ALBARANES);
+          void this.nav.navigateRoot('/lista-albaranes');
+          return;
+        }
+        this.aplica_albaran(answer, id, carga);
+      },
+      error: () => {
+        if (carga !== this.carga) return;
+        this.toast.warningToast(ERROR_CONEXION_ALBARANES);
+      },
+    });
+  }
+
+  private aplica_albaran(answer: unknown, id: string, carga: number): void {
+    const datos = asRecord(asRecord(answer)['datos']);
+    const header = asRecord(datos['header']) as CabeceraAlbaran;
+    const estado = estadoAlbaran(answer, id);
+    const base = this.local.es_admin ? TITULO_ALBARAN_ADM : TITULO_ALBARAN;
+    this.titulo_albaran.set(estado.entregado ? base : base + SUFIJO_ABIERTO);
+    this.headerAlbaran.set(vistaCabecera(header));
+    this.detalleAlbaran.set(
+      asList<LineaAlbaran>(datos['datos']).map((l) => ({ unidades: asText(l.unidades), descripcion: asText(l.descripcion) })),
+    );
+    this.idConductor.set(header.idConductor ?? null);
+    this.datosFirma.set(null);
+    this.imagen_firma.set('');
+    this.estado.set(estado);
+    if (estado.firmado) this.carga_firma(id, carga);
+    if (estado.otro_abierto) this.toast.dangerToastCentrado(HAY_ALBARANES_ABIERTOS);
+  }
+
+  private carga_firma(id: string, carga: number): void {
+    this.mostrar_cargador.set(true);
+    this.queries.descarga_firma(id).subscribe({
+      next: (answer) => {
+        if (carga !== this.carga) return;
+        this.mostrar_cargador.set(false);
+        if (!estadoOk(answer)) return;
+        const firma = asRecord(answer.datos) as DatosFirma;
+        this.datosFirma.set({
+          contacto: asText(firma.contacto),
+          dni: asText(firma.dni),
+          fecha_formato: asText(firma.fecha_formato),
+        });
+        const ruta = asText(firma.ruta);
+        this.imagen_firma.set(ruta ? direccionFirma(ruta, this.queries.baseurl) : '');
+      },
+      error: () => {
+        if (carga !== this.carga) return;
+        this.mostrar_cargador.set(false);
+      },
+    });
+  }
+
+  protected cambia_segmento(valor: unknown): void {
+    if (valor === 'head' || valor === 'detalle' || valor === 'observaciones') this.segmento.set(valor);
+  }
+
+  protected ejecuta(accion: AccionPie): void {
+    const idAlbaran = this.idAlbaran();
+    switch (accion) {
+      case 'firmar_almacen':
+        return this.ir('/firmar-almacen', { idAlbaran });
+      case 'iniciar_tte':
+        return this.ir('/iniciar-tte', { idAlbaran, operacion: 0 });
+      case 'firmar_cliente':
+      case 'volver_firmar_cliente':
+        return this.ir('/firmar-albaran', { idAlbaran });
+      case 'finalizar_tte':
+        return this.ir('/iniciar-tte', { idAlbaran, operacion: 1, idConductor: asText(this.idConductor()) });
+    }
+  }
+
+  // One tap pushes one screen.
+  private ir(ruta: string, queryParams: Record<string, string | number>): void {
+    if (this.navegando) return;
+    this.navegando = true;
+    void this.nav.navigateForward(ruta, { queryParams }).finally(() => (this.navegando = false));
+  }
+}

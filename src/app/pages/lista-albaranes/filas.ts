@@ -1,0 +1,52 @@
+import { asList, asText, sameNumber } from '../../services/answer';
+import { Dialler } from '../../platform/dialler';
+import { FilaAlbaran } from '../../services/models/albaranes';
+
+/** A note row ready to draw; every text is already plain text. */
+export interface FilaVista {
+  clave: string;
+  idAlbaran: string;
+  hora_entrega: string;
+  denominacionSocial: string;
+  obra: string;
+  imagenControl: { src: string; alt: string } | null;
+  imagenFirma: { src: string; alt: string } | null;
+  telObra: string;
+  telCliente: string;
+}
+
+/** Transport state: 0 not started, 1 started, 2 finished; any other value shows nothing. */
+export function imagenControl(controles: unknown): FilaVista['imagenControl'] {
+  if (sameNumber(controles, 0)) return { src: 'assets/img/doc.png', alt: 'Transporte sin iniciar' };
+  if (sameNumber(controles, 1)) return { src: 'assets/img/start.svg', alt: 'Transporte iniciado' };
+  if (sameNumber(controles, 2)) return { src: 'assets/img/flag.svg', alt: 'Transporte finalizado' };
+  return null;
+}
+
+/** Customer signature: 0 a cross, 1 a check mark; any other value shows nothing. */
+export function imagenFirma(firmado: unknown): FilaVista['imagenFirma'] {
+  if (sameNumber(firmado, 0)) return { src: 'assets/img/cross.svg', alt: 'Sin firma del cliente' };
+  if (sameNumber(firmado, 1)) return { src: 'assets/img/check.svg', alt: 'Firmado por el cliente' };
+  return null;
+}
+
+/** A tel: address, or the empty text when there is no number to call. */
+function telefono(numero: unknown): string {
+  const direccion = Dialler.address(asText(numero));
+  return direccion === 'tel:' ? '' : direccion;
+}
+
+/** The rows of `datos`, in the order received; anything that is not a list gives no rows. */
+export function filasAlbaranes(datos: unknown): FilaVista[] {
+  return asList<FilaAlbaran>(datos).map((fila, i) => ({
+    clave: `${i}-${asText(fila.idAlbaran)}`,
+    idAlbaran: asText(fila.idAlbaran),
+    hora_entrega: asText(fila.hora_entrega),
+    denominacionSocial: asText(fila.denominacionSocial),
+    obra: asText(fila.obra),
+    imagenControl: imagenControl(fila.controles),
+    imagenFirma: imagenFirma(fila.firmado_cliente),
+    telObra: telefono(fila.telf_obra),
+    telCliente: telefono(fila.telf_cliente),
+  }));
+}
