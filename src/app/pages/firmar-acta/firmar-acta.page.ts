@@ -1,19 +1,200 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal, viewChild } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonRadio,
+  IonRadioGroup,
+  IonRow,
+  IonTextarea,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+  MenuController,
+  NavController,
+  ViewDidEnter,
+  ViewDidLeave,
+} from '@ionic/angular';
+import { SignaturePadComponent } from '../../components/signature-pad/signature-pad.component';
+import { asText, estadoOk } from '../../services/answer';
+import { QueriesService } from '../../services/queries.service';
+import { ToastService } from '../../services/toast.service';
+import { OpcionCliente, compruebaFinalizar } from './comprueba-firma';
 
-// Placeholder until this screen is built.
+export const TEXTO_DNI_CORRECTO = ' Correcto!!';
+export const TEXTO_DNI_INCORRECTO = 'DNI Incorrecto!!';
+export const TEXTO_PROCESO_FINALIZADO = 'Proceso finalizado.';
+export const TEXTO_ERROR_FIRMA = 'ERROR!! No se grabó la firma';
+
+type Panel = 'formulario' | 'firma';
+
+/** The customer accepts an assembly record and signs, or records its non-conformities. */
 @Component({
   selector: 'app-firmar-acta',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button menu="principal" aria-label="Abrir menú" /></ion-buttons>
-        <ion-title>Firmar Acta</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  templateUrl: './firmar-acta.page.html',
+  styleUrl: './firmar-acta.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonRadioGroup,
+    IonRadio,
+    IonToggle,
+    IonInput,
+    IonTextarea,
+    IonGrid,
+    IonRow,
+    IonCol,
+    SignaturePadComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FirmarActaPage {}
+export class FirmarActaPage implements OnInit, ViewDidEnter, ViewDidLeave {
+  private readonly queries = inject(QueriesService);
+  private readonly toast = inject(ToastService);
+  private readonly nav = inject(NavController);
+  private readonly menu = inject(MenuController);
+  private readonly route = inject(ActivatedRoute);
+  private readonly pad = viewChild(SignaturePadComponent);
+  private readonly campoDni = viewChild<IonInput>('campoDni');
+
+  protected readonly idActa = signal('');
+  protected readonly panel = signal<Panel>('formulario');
+  protected readonly opcion_cliente = signal<OpcionCliente | null>(null);
+  protected readonly extranjero_dni = signal(false);
+  protected readonly DNI_firmante = signal('');
+  protected readonly nombre_firmante = signal('');
+  protected readonly observaciones_firma = signal('');
+  protected readonly otros_comentarios = signal('');
+  protected readonly campos_deshabilitados = signal(true);
+  protected readonly deshabilita_no_conformidad = signal(true);
+  protected readonly enviando = signal(false);
+
+  private enfocado = false;
+  private ultimaConsulta = 0;
+
+  ngOnInit(): void {
+    const idActa = this.route.snapshot.queryParamMap.get('idActa');
+    if (idActa === null) void this.nav.navigateRoot('/listado-actas');
+    else this.idActa.set(idActa);
+    void this.menu.enable(false, 'principal');
+  }
+
+  ionViewDidEnter(): void {
+    if (this.enfocado) return;
+    this.enfocado = true;
+    void this.campoDni()?.setFocus();
+  }
+
+  // A save still unanswered must not block the screen once the user has left it.
+  ionViewDidLeave(): void {
+    this.enviando.set(false);
+  }
+
+  controla_opcion_cliente(opcion: unknown): void {
+    if (opcion !== 'ok' && opcion !== 'ko') return;
+    this.opcion_cliente.set(opcion);
+    if (opcion === 'ok') {
+      this.observaciones_firma.set('');
+      this.deshabilita_no_conformidad.set(true);
+    } else {
+      this.deshabilita_no_conformidad.set(false);
+    }
+  }
+
+  confirmaDNI(): void {
+    const consulta = ++this.ultimaConsulta;
+    if (this.extranjero_dni()) {
+      this.campos_deshabilitados.set(false);
+      return;
+    }
+    this.queries.consulta_dni(this.DNI_firmante()).subscribe({
+      next: (answer) => {
+        // Only the check of the document as it was last left counts.
+        if (consulta !== this.ultimaConsulta) return;
+        if (estadoOk(answer)) {
+          this.toast.successToast(asText(answer['mensaje']) + TEXTO_DNI_CORRECTO);
+          this.nombre_firmante.set(asText(answer['contacto']));
+          this.campos_deshabilitados.set(false);
+        } else {
+          this.toast.dangerToast(TEXTO_DNI_INCORRECTO);
+          this.campos_deshabilitados.set(true);
+        }
+      },
+      // No answer: the fields keep what they allowed.
+      error: () => undefined,
+    });
+  }
+
+  protected volver_acta(): void {
+    void this.nav.navigateForward('/mostrar-acta', { queryParams: { idActa: this.idActa() } });
+  }
+
+  /** Every switch clears the pad: a signature must be drawn after the last one. */
+  protected muestra_panel(panel: Panel): void {
+    this.pad()?.clear();
+    this.panel.set(panel);
+  }
+
+  protected borrar_firma(): void {
+    this.pad()?.clear();
+  }
+
+  exportCanvasImage(): void {
+    if (this.enviando()) return;
+    const pad = this.pad();
+    const aviso = compruebaFinalizar({
+      opcion_cliente: this.opcion_cliente(),
+      firmaEnBlanco: () => pad?.isBlank() ?? true,
+      observaciones_firma: this.observaciones_firma(),
+      DNI_firmante: this.DNI_firmante(),
+      nombre_firmante: this.nombre_firmante(),
+    });
+    if (aviso) {
+      if (aviso.centrado) this.toast.dangerToastCentrado(aviso.texto);
+      else this.toast.dangerToast(aviso.texto);
+      return;
+    }
+    const opcion = this.opcion_cliente() ?? 'ko';
+    // A postponed signature ("ko") sends the pad's picture even when nothing was drawn.
+    const archivo = pad?.toDataURL() ?? '';
+    this.enviando.set(true);
+    this.queries
+      .grabar_firma_acta(
+        this.idActa(),
+        archivo,
+        this.nombre_firmante(),
+        this.DNI_firmante(),
+        this.observaciones_firma(),
+        opcion,
+        this.otros_comentarios(),
+      )
+      .subscribe({
+        next: (answer) => {
+          this.enviando.set(false);
+          if (!estadoOk(answer)) {
+            this.toast.dangerToast(TEXTO_ERROR_FIRMA);
+            return;
+          }
+          this.pad()?.clear();
+          void this.nav.navigateRoot('/listado-actas');
+        },
+        error: () => this.enviando.set(false),
+      });
+    pad?.clear();
+    this.toast.successToast(TEXTO_PROCESO_FINALIZADO);
+    void this.nav.navigateForward('/listado-actas');
+  }
+}

@@ -1,19 +1,14 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { LISTADO_IMPORTS, LISTADO_MONTAJE, ListadoRegistros } from './listado-registros';
 
-// Placeholder until this screen is built.
+/** The day's assembly records. */
 @Component({
   selector: 'app-listado-actas',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button menu="principal" aria-label="Abrir menú" /></ion-buttons>
-        <ion-title>Actas de Montaje</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  templateUrl: './listado-registros.html',
+  styleUrl: './listado-registros.scss',
+  imports: [...LISTADO_IMPORTS],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ListadoActasPage {}
+export class ListadoActasPage extends ListadoRegistros {
+  protected readonly tipo = LISTADO_MONTAJE;
+}

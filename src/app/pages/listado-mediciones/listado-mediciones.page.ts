@@ -1,19 +1,14 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { LISTADO_IMPORTS, LISTADO_MEDICION, ListadoRegistros } from '../listado-actas/listado-registros';
 
-// Placeholder until this screen is built.
+/** The day's measurement records: the assembly list's screen for the other kind of record. */
 @Component({
   selector: 'app-listado-mediciones',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button menu="principal" aria-label="Abrir menú" /></ion-buttons>
-        <ion-title>Actas de Medición</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  templateUrl: '../listado-actas/listado-registros.html',
+  styleUrl: '../listado-actas/listado-registros.scss',
+  imports: [...LISTADO_IMPORTS],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ListadoMedicionesPage {}
+export class ListadoMedicionesPage extends ListadoRegistros {
+  protected readonly tipo = LISTADO_MEDICION;
+}

@@ -1,19 +1,178 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonLabel,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+  NavController,
+  ViewDidEnter,
+} from '@ionic/angular';
+import { DocsSeccionComponent } from '../../components/fotos-docs/docs-seccion.component';
+import { FotosSeccionComponent } from '../../components/fotos-docs/fotos-seccion.component';
+import { Registro, asList, asRecord, asText, estadoOk, sameNumber } from '../../services/answer';
+import { LocalDataService } from '../../services/local-data.service';
+import { QueriesService } from '../../services/queries.service';
+import { ToastService } from '../../services/toast.service';
+import { TEXTO_ERROR_ACTAS } from '../listado-actas/listado-registros';
+import { CABECERA_VACIA, CabeceraRegistroComponent, rellenaHeader } from './cabecera-registro';
+import { TablaLineasComponent } from './tabla-lineas';
 
-// Placeholder until this screen is built.
+export const TEXTO_NO_EXISTEN_ACTAS = 'No existen actas.';
+
+export type Segmento = 'head' | 'detalle' | 'observaciones' | 'fotos' | 'docs';
+
+/** The signature card's texts. */
+export interface DatosFirma {
+  contacto: string;
+  dni: string;
+  fecha_formato: string;
+}
+
+/**
+ * The signature picture's address: the first "./" of the stored path becomes the site base, and a
+ * fresh random suffix makes every load fetch the picture anew (a new signature keeps its path).
+ */
+export function direccionFirma(ruta: string, baseurl: string, aleatorio: number = Math.random()): string {
+  return ruta.replace('./', () => baseurl) + '?random+=' + aleatorio.toFixed(16);
+}
+
+/** One assembly record: header, non-conformities and signature, lines, observations, photos, documents. */
 @Component({
   selector: 'app-mostrar-acta',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button menu="principal" aria-label="Abrir menú" /></ion-buttons>
-        <ion-title>Acta de Montaje</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  templateUrl: './mostrar-acta.page.html',
+  styleUrl: './mostrar-acta.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonFooter,
+    CabeceraRegistroComponent,
+    TablaLineasComponent,
+    FotosSeccionComponent,
+    DocsSeccionComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MostrarActaPage {}
+export class MostrarActaPage implements ViewDidEnter {
+  private readonly queries = inject(QueriesService);
+  private readonly local = inject(LocalDataService);
+  private readonly toast = inject(ToastService);
+  private readonly nav = inject(NavController);
+  private readonly route = inject(ActivatedRoute);
+
+  protected readonly segmento = signal<Segmento>('head');
+  protected readonly idActa = signal('');
+  protected readonly cabecera = signal(CABECERA_VACIA);
+  protected readonly observaciones = signal('');
+  protected readonly tengo_no_conformidad = signal(false);
+  protected readonly no_conformidades = signal('');
+  protected readonly datosFirma = signal<DatosFirma | null>(null);
+  protected readonly imagen_firma = signal('');
+  protected readonly detalle = signal<Registro[]>([]);
+  protected readonly fotos = signal<Registro[]>([]);
+  protected readonly docs = signal<Registro[]>([]);
+  protected readonly textoBoton = computed(() => (this.datosFirma() ? 'Volver a Firmar Cliente' : 'Firmar Cliente'));
+
+  private ultimaPeticion = 0;
+
+  async ionViewDidEnter(): Promise<void> {
+    const idActa = this.route.snapshot.queryParamMap.get('idActa');
+    if (idActa === null) {
+      void this.nav.navigateRoot('/listado-actas');
+      return;
+    }
+    if (!(await this.local.comprueba_storage())) return;
+    if (!idActa) {
+      void this.nav.navigateRoot('/listado-actas');
+      return;
+    }
+    this.idActa.set(idActa);
+    this.carga_datos();
+  }
+
+  carga_datos(): void {
+    const peticion = ++this.ultimaPeticion;
+    const idActa = this.idActa();
+    const carga = this.local.es_admin ? this.queries.get_acta_adm(idActa) : this.queries.get_acta(idActa);
+    carga.subscribe({
+      next: (answer) => {
+        if (peticion !== this.ultimaPeticion) return;
+        if (!estadoOk(answer)) {
+          this.toast.warningToast(TEXTO_NO_EXISTEN_ACTAS);
+          void this.nav.navigateRoot('/listado-actas');
+          return;
+        }
+        const datos = asRecord(answer.datos);
+        const header = asRecord(datos['header']);
+        this.detalle.set(asList(datos['detalle']));
+        this.fotos.set(asList(datos['fotos']));
+        this.docs.set(asList(datos['docs']));
+        this.leeFirma(header, datos['firma']);
+        this.rellenaHeader(header);
+      },
+      error: () => {
+        if (peticion !== this.ultimaPeticion) return;
+        this.toast.warningToast(TEXTO_ERROR_ACTAS);
+      },
+    });
+  }
+
+  private leeFirma(header: Registro, firma: unknown): void {
+    if (!sameNumber(header['firmado'], 1)) {
+      this.datosFirma.set(null);
+      this.imagen_firma.set('');
+      return;
+    }
+    const datos = asRecord(firma);
+    this.datosFirma.set({
+      contacto: asText(datos['contacto']),
+      dni: asText(datos['dni']),
+      fecha_formato: asText(datos['fecha_formato']),
+    });
+    const ruta = asText(datos['ruta']);
+    this.imagen_firma.set(ruta ? direccionFirma(ruta, this.queries.baseurl) : '');
+  }
+
+  private rellenaHeader(header: Registro): void {
+    this.cabecera.set(rellenaHeader(header));
+    this.observaciones.set(asText(header['observaciones']));
+    const nota = header['no_conformidades'];
+    this.tengo_no_conformidad.set(nota !== undefined && nota !== null);
+    this.no_conformidades.set(asText(nota));
+  }
+
+  protected cambia_segmento(value: unknown): void {
+    if (value === 'head' || value === 'detalle' || value === 'observaciones' || value === 'fotos' || value === 'docs') {
+      this.segmento.set(value);
+    }
+  }
+
+  protected cancelar(): void {
+    void this.nav.navigateBack('/listado-actas');
+  }
+
+  protected firmar(): void {
+    void this.nav.navigateForward('/firmar-acta', { queryParams: { idActa: this.idActa() } });
+  }
+}

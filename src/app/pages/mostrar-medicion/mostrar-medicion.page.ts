@@ -1,19 +1,193 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonSegment,
+  IonSegmentButton,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+  NavController,
+  ViewDidEnter,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { documentTextOutline } from 'ionicons/icons';
+import { DocsSeccionComponent } from '../../components/fotos-docs/docs-seccion.component';
+import { FotosSeccionComponent } from '../../components/fotos-docs/fotos-seccion.component';
+import { Registro, asList, asRecord, asText, estadoOk, sameNumber } from '../../services/answer';
+import { LocalDataService } from '../../services/local-data.service';
+import { QueriesService } from '../../services/queries.service';
+import { ToastService } from '../../services/toast.service';
+import { CABECERA_VACIA, CabeceraRegistroComponent, rellenaHeader } from '../mostrar-acta/cabecera-registro';
+import { Segmento } from '../mostrar-acta/mostrar-acta.page';
+import { TablaLineasComponent } from '../mostrar-acta/tabla-lineas';
 
-// Placeholder until this screen is built.
+// The administrator's notice has no full stop; the driver's has.
+export const TEXTO_NO_EXISTEN_MEDICIONES = 'No existen mediciones.';
+export const TEXTO_NO_EXISTEN_MEDICIONES_ADM = 'No existen mediciones';
+export const TEXTO_ERROR_MEDICIONES = 'Error al conectar al servidor (Mediciones)';
+export const TEXTO_ERROR_MEDICION = 'Error al conectar al servidor (Medición)';
+export const TEXTO_MEDICION_FINALIZADA = 'Medición finalizada!!';
+export const TITULO_FINALIZAR = 'Finalizar Medición';
+export const PREGUNTA_FINALIZAR = '¿Desea finalizar la medición y enviar la información?';
+
+/** A finished measurement (state 2) can only be read. */
+export function medicionFinalizada(estado_medicion: unknown): boolean {
+  return sameNumber(estado_medicion, 2);
+}
+
+/** One measurement record, finished from here with a comment. */
 @Component({
   selector: 'app-mostrar-medicion',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button menu="principal" aria-label="Abrir menú" /></ion-buttons>
-        <ion-title>Acta de Medición</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  templateUrl: './mostrar-medicion.page.html',
+  styleUrl: '../mostrar-acta/mostrar-acta.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonIcon,
+    IonTextarea,
+    IonFooter,
+    CabeceraRegistroComponent,
+    TablaLineasComponent,
+    FotosSeccionComponent,
+    DocsSeccionComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MostrarMedicionPage {}
+export class MostrarMedicionPage implements ViewDidEnter {
+  private readonly queries = inject(QueriesService);
+  private readonly local = inject(LocalDataService);
+  private readonly toast = inject(ToastService);
+  private readonly nav = inject(NavController);
+  private readonly route = inject(ActivatedRoute);
+
+  protected readonly segmento = signal<Segmento>('head');
+  protected readonly idActa = signal('');
+  protected readonly cabecera = signal(CABECERA_VACIA);
+  protected readonly observaciones = signal('');
+  protected readonly comentarios = signal('');
+  // Locked until a record has been loaded.
+  protected readonly campos_deshabilitados = signal(true);
+  protected readonly medicion = signal<Registro[]>([]);
+  protected readonly fotos = signal<Registro[]>([]);
+  protected readonly docs = signal<Registro[]>([]);
+  protected readonly enviando = signal(false);
+
+  private ultimaPeticion = 0;
+
+  constructor() {
+    addIcons({ documentTextOutline });
+  }
+
+  async ionViewDidEnter(): Promise<void> {
+    const idActa = this.route.snapshot.queryParamMap.get('idActa');
+    if (idActa === null) {
+      void this.nav.navigateRoot('/listado-mediciones');
+      return;
+    }
+    if (!(await this.local.comprueba_storage())) return;
+    if (!idActa) {
+      void this.nav.navigateRoot('/listado-mediciones');
+      return;
+    }
+    this.idActa.set(idActa);
+    this.carga_datos();
+  }
+
+  carga_datos(): void {
+    const peticion = ++this.ultimaPeticion;
+    const idActa = this.idActa();
+    const admin = !!this.local.es_admin;
+    const carga = admin ? this.queries.get_acta_medicion_adm(idActa) : this.queries.get_acta_medicion(idActa);
+    carga.subscribe({
+      next: (answer) => {
+        if (peticion !== this.ultimaPeticion) return;
+        if (!estadoOk(answer)) {
+          this.toast.warningToast(admin ? TEXTO_NO_EXISTEN_MEDICIONES_ADM : TEXTO_NO_EXISTEN_MEDICIONES);
+          void this.nav.navigateRoot('/listado-mediciones');
+          return;
+        }
+        const datos = asRecord(answer.datos);
+        this.medicion.set(asList(datos['medicion']));
+        this.fotos.set(asList(datos['fotos']));
+        this.docs.set(asList(datos['docs']));
+        this.rellenaHeader(asRecord(datos['header']));
+      },
+      error: () => {
+        if (peticion !== this.ultimaPeticion) return;
+        this.toast.warningToast(TEXTO_ERROR_MEDICIONES);
+      },
+    });
+  }
+
+  private rellenaHeader(header: Registro): void {
+    this.cabecera.set(rellenaHeader(header));
+    this.observaciones.set(asText(header['observaciones_medicion']));
+    // A reload replaces an edited comment that was not sent.
+    this.comentarios.set(asText(header['comentarios_medicion']));
+    this.campos_deshabilitados.set(medicionFinalizada(header['estado_medicion']));
+  }
+
+  async finalizar_medicion(): Promise<void> {
+    // One tap, one request: blocked from the alert until the answer is in.
+    if (this.enviando()) return;
+    this.enviando.set(true);
+    let confirmado = false;
+    try {
+      confirmado = await this.toast.confirmar(TITULO_FINALIZAR, PREGUNTA_FINALIZAR, 'Finalizar');
+    } finally {
+      if (!confirmado) this.enviando.set(false);
+    }
+    if (confirmado) this.grabar_medicion();
+  }
+
+  private grabar_medicion(): void {
+    this.queries.set_acta_medicion(this.idActa(), this.comentarios()).subscribe({
+      next: (answer) => {
+        this.enviando.set(false);
+        if (!estadoOk(answer)) return;
+        this.toast.successToast(TEXTO_MEDICION_FINALIZADA);
+        void this.nav.navigateRoot('/listado-mediciones');
+      },
+      error: () => {
+        this.enviando.set(false);
+        this.toast.warningToast(TEXTO_ERROR_MEDICION);
+      },
+    });
+  }
+
+  protected cambia_segmento(value: unknown): void {
+    if (value === 'head' || value === 'detalle' || value === 'observaciones' || value === 'fotos' || value === 'docs') {
+      this.segmento.set(value);
+    }
+  }
+
+  protected cambia_comentario(value: string | null | undefined): void {
+    this.comentarios.set(value ?? '');
+  }
+
+  protected cancelar(): void {
+    void this.nav.navigateBack('/listado-mediciones');
+  }
+}

@@ -1,0 +1,206 @@
+import { Directive, computed, inject, signal } from '@angular/core';
+import {
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonButtons,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+  NavController,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { Observable } from 'rxjs';
+import { BarraFechaComponent } from '../../components/barra-fecha/barra-fecha.component';
+import { Dialler } from '../../platform/dialler';
+import { Registro, Respuesta, asList, asText, estadoOk, sameNumber } from '../../services/answer';
+import { dayText, formatFecha } from '../../services/fechas';
+import { GlobalDataService } from '../../services/global-data.service';
+import { LocalDataService } from '../../services/local-data.service';
+import { QueriesService } from '../../services/queries.service';
+import { ToastService } from '../../services/toast.service';
+import { elegirDia } from '../calendario/elegir-dia';
+
+export const TEXTO_ERROR_ACTAS = 'Error al conectar al servidor (Actas)';
+export const TEXTO_SIN_DATOS = 'No hay datos para la fecha seleccionada';
+
+const IMG = 'assets/img/';
+const DOC = IMG + 'doc.png';
+const FLAG = IMG + 'flag.svg';
+const WARNING = IMG + 'warning.svg';
+const CROSS = IMG + 'cross.svg';
+const CHECK = IMG + 'check.svg';
+
+/** One row as the list shows it. */
+export interface FilaListado {
+  idActa: string;
+  /** "Nº 123" or "Pedido: 456". */
+  primera: string;
+  fecha_formato: string;
+  denominacionSocial: string;
+  obra: string;
+  /** Picture addresses; null shows none. */
+  iconoInicio: string | null;
+  iconoFin: string | null;
+  telf_obra: unknown;
+  telf_cliente: unknown;
+}
+
+/** What makes the list of one kind of record: its title, its requests, its rows and where a row leads. */
+export interface TipoListado {
+  titulo: string;
+  /** The record view a tapped row opens. */
+  rutaRegistro: string;
+  carga(queries: QueriesService, esAdmin: boolean, fecha: string | null): Observable<Respuesta>;
+  fila(row: Registro): FilaListado;
+}
+
+function filaComun(row: Registro): Omit<FilaListado, 'primera' | 'iconoInicio' | 'iconoFin'> {
+  return {
+    idActa: asText(row['idActa']),
+    fecha_formato: asText(row['fecha_formato']),
+    denominacionSocial: asText(row['denominacionSocial']),
+    obra: asText(row['obra']),
+    telf_obra: row['telf_obra'],
+    telf_cliente: row['telf_cliente'],
+  };
+}
+
+/** The first icon among `iconos` whose state the value matches as a number. */
+function iconoPor(value: unknown, iconos: Array<[number, string]>): string | null {
+  return iconos.find(([estado]) => sameNumber(value, estado))?.[1] ?? null;
+}
+
+export const LISTADO_MONTAJE: TipoListado = {
+  titulo: 'Actas de Montaje',
+  rutaRegistro: '/mostrar-acta',
+  carga: (queries, esAdmin, fecha) => (esAdmin ? queries.get_actas_admin(fecha) : queries.get_actas(fecha)),
+  fila: (row) => ({
+    ...filaComun(row),
+    primera: 'Nº ' + asText(row['idAlbaran_control']),
+    iconoInicio: iconoPor(row['estado'], [
+      [0, DOC],
+      [1, FLAG],
+      [2, WARNING],
+    ]),
+    iconoFin: iconoPor(row['firmado'], [
+      [0, CROSS],
+      [1, CHECK],
+    ]),
+  }),
+};
+
+export const LISTADO_MEDICION: TipoListado = {
+  titulo: 'Actas de Medición',
+  rutaRegistro: '/mostrar-medicion',
+  carga: (queries, esAdmin, fecha) =>
+    esAdmin ? queries.get_actas_medicion_admin(fecha) : queries.get_actas_medicion(fecha),
+  fila: (row) => ({
+    ...filaComun(row),
+    primera: 'Pedido: ' + asText(row['numero_pedido']),
+    iconoInicio: iconoPor(row['estado_medicion'], [
+      [0, DOC],
+      [1, DOC],
+      [2, FLAG],
+    ]),
+    // Only a finished measurement gets the tick; every other state, or none, the cross.
+    iconoFin: sameNumber(row['estado_medicion'], 2) ? CHECK : CROSS,
+  }),
+};
+
+/** What the two record lists' page components import for the shared template. */
+export const LISTADO_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonMenuButton,
+  IonTitle,
+  IonContent,
+  IonRefresher,
+  IonRefresherContent,
+  IonList,
+  IonItemSliding,
+  IonItemOptions,
+  IonItemOption,
+  IonItem,
+  IonLabel,
+  BarraFechaComponent,
+];
+
+/**
+ * The day's records of one kind. The assembly and the measurement lists are this one screen,
+ * each page naming its `tipo`; both share `listado-registros.html`.
+ */
+@Directive()
+export abstract class ListadoRegistros implements ViewWillEnter {
+  private readonly queries = inject(QueriesService);
+  private readonly local = inject(LocalDataService);
+  private readonly global = inject(GlobalDataService);
+  private readonly toast = inject(ToastService);
+  private readonly nav = inject(NavController);
+  private readonly modals = inject(ModalController);
+  private readonly dialler = inject(Dialler);
+
+  protected abstract readonly tipo: TipoListado;
+
+  // The chosen day belongs to this screen and is never written back to the session.
+  protected readonly fecha = signal<string | null>(this.global.fecha || null);
+  protected readonly fechaFormat = computed(() => formatFecha(this.fecha()));
+  protected readonly datosActas = signal<Registro[]>([]);
+  protected readonly filas = computed(() => this.datosActas().map((row) => this.tipo.fila(row)));
+  protected readonly textoSinDatos = TEXTO_SIN_DATOS;
+
+  // Answers may arrive out of order (a day picked while the previous day loads): only the
+  // latest request may fill the list.
+  private ultimaPeticion = 0;
+
+  async ionViewWillEnter(): Promise<void> {
+    if (!(await this.local.comprueba_storage(true))) return;
+    if (!this.fecha()) this.fecha.set(dayText(new Date()));
+    this.carga_actas();
+  }
+
+  carga_actas(): void {
+    const peticion = ++this.ultimaPeticion;
+    this.tipo.carga(this.queries, !!this.local.es_admin, this.fecha()).subscribe({
+      next: (answer) => {
+        if (peticion !== this.ultimaPeticion) return;
+        this.datosActas.set(estadoOk(answer) ? asList(answer.datos) : []);
+      },
+      error: () => {
+        if (peticion !== this.ultimaPeticion) return;
+        this.toast.warningToast(TEXTO_ERROR_ACTAS);
+      },
+    });
+  }
+
+  async selecciona_fecha(): Promise<void> {
+    const dia = await elegirDia(this.modals);
+    if (!dia) return;
+    this.fecha.set(dayText(dia));
+    this.carga_actas();
+  }
+
+  /** The pull indicator closes at once; the rows come when the answer does. */
+  protected refrescar(event: Event): void {
+    void (event.target as HTMLIonRefresherElement | null)?.complete();
+    this.carga_actas();
+  }
+
+  protected abrir(fila: FilaListado): void {
+    void this.nav.navigateForward(this.tipo.rutaRegistro, { queryParams: { idActa: fila.idActa } });
+  }
+
+  protected llamar(numero: unknown, sliding: IonItemSliding): void {
+    void sliding.close();
+    this.dialler.llamar(numero);
+  }
+}

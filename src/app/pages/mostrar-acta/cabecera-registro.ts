@@ -1,0 +1,112 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { callOutline, homeOutline, locationOutline, phonePortraitOutline } from 'ionicons/icons';
+import { Dialler } from '../../platform/dialler';
+import { Registro, asText } from '../../services/answer';
+
+export const TEXTO_NO_DISPONIBLE = 'No disponible';
+
+/** A telephone as the card shows it: a number that dials, or "No disponible" as plain text. */
+export interface Telefono {
+  texto: string;
+  /** The tel: address; null when there is no number. */
+  enlace: string | null;
+}
+
+/** The header card's texts, as both record views fill it. */
+export interface DatosCabecera {
+  subtitulo: string;
+  titulo: string;
+  ubicacion: string;
+  dir_obra: string;
+  pob_obra: string;
+  telf_obra: Telefono;
+  telf_cliente: Telefono;
+}
+
+export const CABECERA_VACIA: DatosCabecera = rellenaHeader({});
+
+function telefono(value: unknown): Telefono {
+  const numero = asText(value).trim();
+  return numero ? { texto: numero, enlace: Dialler.address(numero) } : { texto: TEXTO_NO_DISPONIBLE, enlace: null };
+}
+
+/** The card of a record's header: customer, site, address and the two telephones. */
+export function rellenaHeader(header: Registro): DatosCabecera {
+  return {
+    subtitulo: asText(header['denominacionSocial']),
+    titulo: 'Nº ' + asText(header['idActa']),
+    ubicacion: asText(header['ubicacion']),
+    dir_obra: asText(header['dir_obra']),
+    pob_obra: asText(header['pob_obra']),
+    telf_obra: telefono(header['telf_obra']),
+    telf_cliente: telefono(header['telf_cliente']),
+  };
+}
+
+@Component({
+  selector: 'app-cabecera-registro',
+  template: `
+    <ion-card>
+      <ion-card-header>
+        <ion-card-subtitle>{{ datos().subtitulo }}</ion-card-subtitle>
+        <ion-card-title>{{ datos().titulo }}</ion-card-title>
+      </ion-card-header>
+      <ion-card-content>
+        <ion-list lines="none">
+          <ion-item>
+            <ion-icon slot="start" name="home-outline" aria-hidden="true" />
+            <ion-label class="ion-text-wrap">{{ datos().ubicacion }}</ion-label>
+          </ion-item>
+          <ion-item>
+            <ion-icon slot="start" name="location-outline" aria-hidden="true" />
+            <ion-label class="ion-text-wrap">
+              <p class="dir">{{ datos().dir_obra }}</p>
+              <p>{{ datos().pob_obra }}</p>
+            </ion-label>
+          </ion-item>
+          <ion-item>
+            <ion-icon slot="start" name="phone-portrait-outline" aria-hidden="true" />
+            <ion-label>
+              <p class="pie">Teléfono Obra</p>
+              @if (datos().telf_obra.enlace; as enlace) {
+                <a class="telf-obra" [href]="enlace">{{ datos().telf_obra.texto }}</a>
+              } @else {
+                <span class="telf-obra">{{ datos().telf_obra.texto }}</span>
+              }
+            </ion-label>
+          </ion-item>
+          <ion-item>
+            <ion-icon slot="start" name="call-outline" aria-hidden="true" />
+            <ion-label>
+              <p class="pie">Teléfono Cliente</p>
+              @if (datos().telf_cliente.enlace; as enlace) {
+                <a class="telf-cliente" [href]="enlace">{{ datos().telf_cliente.texto }}</a>
+              } @else {
+                <span class="telf-cliente">{{ datos().telf_cliente.texto }}</span>
+              }
+            </ion-label>
+          </ion-item>
+        </ion-list>
+      </ion-card-content>
+    </ion-card>
+  `,
+  styles: `
+    .dir {
+      color: var(--ion-color-dark);
+    }
+    .pie {
+      font-size: 0.8em;
+    }
+  `,
+  imports: [IonCard, IonCardHeader, IonCardSubtitle, IonCardTitle, IonCardContent, IonList, IonItem, IonIcon, IonLabel],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CabeceraRegistroComponent {
+  readonly datos = input<DatosCabecera>(CABECERA_VACIA);
+
+  constructor() {
+    addIcons({ homeOutline, locationOutline, phonePortraitOutline, callOutline });
+  }
+}
