@@ -1,19 +1,82 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonList,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { asRecord, asText } from '../../services/answer';
 
-// Placeholder until this screen is built.
+/** A new general-information note; the picture is chosen and sent with it by the upload screen. */
 @Component({
   selector: 'app-accion-general',
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button menu="principal" aria-label="Abrir menú" /></ion-buttons>
-        <ion-title>Información General</ion-title>
+        <ion-title>{{ titulo_pagina() }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button (click)="cancelar()">Cancelar</ion-button>
+        </ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content />
+    <ion-content>
+      <ion-list lines="full">
+        <ion-item>
+          <ion-textarea
+            class="observaciones"
+            label="Observaciones"
+            labelPlacement="stacked"
+            placeholder="Añada más información"
+            [rows]="4"
+            [autoGrow]="true"
+            [value]="observaciones()"
+            (ionInput)="observaciones.set(texto($event.detail.value))"
+          />
+        </ion-item>
+      </ion-list>
+      <div class="ion-padding">
+        <ion-button expand="block" (click)="upload_imagen()">Añadir Imagen</ion-button>
+      </div>
+    </ion-content>
   `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonTextarea],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AccionGeneralPage {}
+export class AccionGeneralPage {
+  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+
+  protected readonly modo_pantalla = signal('');
+  protected readonly titulo_pagina = signal('Información General');
+  protected readonly observaciones = signal('');
+
+  constructor() {
+    // The agenda hands the mode over as navigation state, readable only while the screen is created.
+    const estado = asRecord(this.router.currentNavigation()?.extras.state ?? history.state);
+    if ('accion' in estado) {
+      this.modo_pantalla.set(asText(estado['accion']));
+      if (this.modo_pantalla() === 'CREAR') this.titulo_pagina.set('Nueva Información');
+    }
+  }
+
+  protected upload_imagen(): void {
+    void this.nav.navigateForward('/upload-recursos', {
+      queryParams: { idActa: 'NONE', origen: 'general', observaciones: this.observaciones() },
+    });
+  }
+
+  protected cancelar(): void {
+    void this.nav.pop();
+  }
+
+  protected texto(valor: unknown): string {
+    return asText(valor);
+  }
+}

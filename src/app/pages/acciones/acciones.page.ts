@@ -1,19 +1,276 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonFabList,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonRefresher,
+  IonRefresherContent,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+  NavController,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { add } from 'ionicons/icons';
+import { BarraFechaComponent } from '../../components/barra-fecha/barra-fecha.component';
+import { PhotoViewer } from '../../platform/photo-viewer';
+import { asList, asRecord, asText, estadoOk, sameNumber } from '../../services/answer';
+import { dayText, formatFecha } from '../../services/fechas';
+import { GlobalDataService } from '../../services/global-data.service';
+import { LocalDataService } from '../../services/local-data.service';
+import { AccionComercial, InformacionGeneral } from '../../services/models/acciones';
+import { QueriesService } from '../../services/queries.service';
+import { ToastService } from '../../services/toast.service';
+import { elegirDia } from '../calendario/elegir-dia';
+import { BotonAccion, botonesAccion, puedeIniciar, tieneImagenes } from './botones-accion';
 
-// Placeholder until this screen is built.
+export const ERROR_ACCIONES = 'Error al conectar al servidor (Acciones)';
+export const ERROR_ACCIONES_GENERAL = 'Error al conectar al servidor (Acciones General)';
+export const CERRAR_ABIERTAS = 'Tiene que cerrar primero las acciones abiertas';
+export const SIN_IMAGENES = 'La acción seleccionada no tiene imágenes para ver';
+export const SIN_IMAGEN = 'No hay imagen disponible';
+
+/** The sales agenda of one day: own actions and general-information entries. */
 @Component({
   selector: 'app-acciones',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button menu="principal" aria-label="Abrir menú" /></ion-buttons>
-        <ion-title>Acciones</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  templateUrl: './acciones.page.html',
+  styleUrl: './acciones.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonRefresher,
+    IonRefresherContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    IonList,
+    IonItem,
+    IonFab,
+    IonFabButton,
+    IonFabList,
+    IonIcon,
+    BarraFechaComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AccionesPage {}
+export class AccionesPage implements ViewWillEnter {
+  private readonly queries = inject(QueriesService);
+  private readonly local = inject(LocalDataService);
+  private readonly global = inject(GlobalDataService);
+  private readonly toast = inject(ToastService);
+  private readonly nav = inject(NavController);
+  private readonly modals = inject(ModalController);
+  private readonly viewer = inject(PhotoViewer);
+
+  protected readonly fecha = signal<string>(this.global.fecha ?? '');
+  protected readonly fechaFormat = computed(() => formatFecha(this.fecha()));
+  protected readonly datosAcciones = signal<AccionComercial[]>([]);
+  protected readonly datosAcciones_general = signal<InformacionGeneral[]>([]);
+  protected readonly acciones_abiertas = signal<unknown>(null);
+  protected readonly acciones_cerradas = signal<unknown>(null);
+  protected readonly pantalla_acciones = signal(true);
+
+  // The day can change while a list loads: only the latest request of each list may fill it.
+  private peticionAcciones = 0;
+  private peticionGeneral = 0;
+
+  constructor() {
+    addIcons({ add });
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    await this.comprueba_storage();
+  }
+
+  async comprueba_storage(): Promise<void> {
+    if (!(await this.local.comprueba_storage(true))) return;
+    if (!this.fecha()) this.fecha.set(dayText(new Date()));
+    this.cargar_listas();
+  }
+
+  private cargar_listas(): void {
+    this.get_acciones(this.fecha());
+    this.get_acciones_general(this.fecha());
+  }
+
+  get_acciones(fecha: string): void {
+    const peticion = ++this.peticionAcciones;
+    this.queries.get_acciones_comerciales(fecha).subscribe({
+      next: (answer) => {
+        if (peticion !== this.peticionAcciones) return;
+        if (!estadoOk(answer)) {
+          this.datosAcciones.set([]);
+          return;
+        }
+        this.datosAcciones.set(asList<AccionComercial>(answer.datos));
+        this.acciones_abiertas.set(answer['total_abiertas']);
+        this.acciones_cerradas.set(answer['total_cerradas']);
+      },
+      error: () => {
+        if (peticion === this.peticionAcciones) this.toast.warningToast(ERROR_ACCIONES);
+      },
+    });
+  }
+
+  get_acciones_general(fecha: string): void {
+    const peticion = ++this.peticionGeneral;
+    this.queries.get_acciones_comerciales_general(fecha).subscribe({
+      next: (answer) => {
+        if (peticion !== this.peticionGeneral) return;
+        this.datosAcciones_general.set(estadoOk(answer) ? asList<InformacionGeneral>(answer.datos) : []);
+      },
+      error: () => {
+        if (peticion === this.peticionGeneral) this.toast.warningToast(ERROR_ACCIONES_GENERAL);
+      },
+    });
+  }
+
+  /** The pull indicator closes at once; the list changes when its answer arrives. */
+  protected refrescar(event: Event): void {
+    void (event.target as HTMLIonRefresherElement | null)?.complete();
+    if (this.pantalla_acciones()) this.recargarListado();
+    else this.recargarListadoGeneral();
+  }
+
+  recargarListado(): void {
+    this.get_acciones(this.fecha());
+  }
+
+  recargarListadoGeneral(): void {
+    this.get_acciones_general(this.fecha());
+  }
+
+  protected cambia_segmento(valor: unknown): void {
+    this.pantalla_acciones.set(valor !== 'general');
+  }
+
+  protected async selecciona_fecha(): Promise<void> {
+    const dia = await elegirDia(this.modals);
+    if (!dia) return;
+    this.fecha.set(dayText(dia));
+    this.cargar_listas();
+  }
+
+  protected ver_galeria(accion: AccionComercial): void {
+    if (!tieneImagenes(accion)) {
+      this.toast.infoToast(SIN_IMAGENES);
+      return;
+    }
+    this.local.datos_hoja_acciones = accion;
+    void this.nav.navigateForward('/visor-imagenes');
+  }
+
+  protected async inicia_accion(accion: AccionComercial): Promise<void> {
+    if (!puedeIniciar(this.acciones_abiertas(), this.acciones_cerradas())) {
+      this.toast.dangerToastCentrado(CERRAR_ABIERTAS);
+      return;
+    }
+    if (await this.toast.confirmar('Iniciar Acción', '¿Desea iniciar la acción?', 'Comenzar')) {
+      this.grabar_iniciar_accion(accion);
+    }
+  }
+
+  grabar_iniciar_accion(accion: AccionComercial): void {
+    this.queries.set_inicio_accion(accion.idDetalle ?? null).subscribe({
+      next: (answer) => {
+        if (estadoOk(answer)) this.cargar_listas();
+      },
+      error: () => this.toast.warningToast(ERROR_ACCIONES),
+    });
+  }
+
+  protected pulsa_boton(boton: BotonAccion, accion: AccionComercial): void {
+    switch (boton) {
+      case 'Editar':
+        return this.editar_accion(accion);
+      case 'Ver':
+        return this.ver_accion_terminada(accion);
+      case 'Iniciar':
+        void this.inicia_accion(accion);
+        return;
+      case 'Finalizar':
+        return this.finalizar_accion(accion);
+      case 'Añadir I.':
+        return this.upload_imagen(accion);
+    }
+  }
+
+  protected editar_accion(accion: AccionComercial): void {
+    this.local.modo_operacion_hoja_acciones = 'EDITAR';
+    this.local.datos_hoja_acciones = accion;
+    void this.nav.navigateForward('/hoja-accion');
+  }
+
+  protected ver_accion_terminada(accion: AccionComercial): void {
+    this.local.modo_operacion_hoja_acciones = 'VER';
+    this.local.datos_hoja_acciones = accion;
+    void this.nav.navigateForward('/hoja-accion');
+  }
+
+  protected finalizar_accion(accion: AccionComercial): void {
+    this.local.datos_hoja_acciones = accion;
+    void this.nav.navigateForward('/fin-accion');
+  }
+
+  protected upload_imagen(accion: AccionComercial): void {
+    this.local.datos_hoja_acciones = accion;
+    void this.nav.navigateForward('/upload-recursos');
+  }
+
+  protected nueva_accion(): void {
+    this.local.modo_operacion_hoja_acciones = 'CREAR';
+    void this.nav.navigateForward('/hoja-accion');
+  }
+
+  protected nueva_informacion(): void {
+    void this.nav.navigateForward('/accion-general', { state: { accion: 'CREAR' } });
+  }
+
+  protected async abrir_preview(ruta: unknown): Promise<void> {
+    const fichero = asText(ruta);
+    if (!fichero) {
+      this.toast.dangerToast(SIN_IMAGEN);
+      return;
+    }
+    await this.viewer.abrir(this.queries.baseurl + 'uploads/acciones_generales/' + fichero, 'Imagen');
+  }
+
+  // Template helpers: the server may send any of these as a number, a text or nothing.
+  protected botones(accion: AccionComercial): BotonAccion[] {
+    return botonesAccion(asRecord(accion));
+  }
+  protected esCliente(accion: AccionComercial): boolean {
+    return sameNumber(accion.tipoCliente, 1);
+  }
+  protected conImagenes(accion: AccionComercial): boolean {
+    return tieneImagenes(accion);
+  }
+  protected texto(valor: unknown): string {
+    return asText(valor);
+  }
+}

@@ -1,19 +1,150 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonItem,
+  IonRouterOutlet,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+  NavController,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { asList, asRecord, asText, sameNumber } from '../../services/answer';
+import { LocalDataService } from '../../services/local-data.service';
+import { AccionComercial, PersonalActivo, Resolucion } from '../../services/models/acciones';
+import { QueriesService } from '../../services/queries.service';
+import { ToastService } from '../../services/toast.service';
+import { requierePersonal } from './cambia-resolucion';
 
-// Placeholder until this screen is built.
+export const ERROR_PERSONAL = 'Error al conectar al servidor (Personal)';
+export const ERROR_ACCIONES = 'Error al conectar al servidor (Acciones)';
+export const SIN_RESOLUCION = 'Tiene que seleccionar una resolución';
+export const SIN_PERSONA = 'Tiene que seleccionar una persona';
+
+/** Closes a started sales action with a resolution and, when it asks for one, a related staff member. */
 @Component({
   selector: 'app-fin-accion',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button menu="principal" aria-label="Abrir menú" /></ion-buttons>
-        <ion-title>Finalizar Acción</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  templateUrl: './fin-accion.page.html',
+  styleUrl: './fin-accion.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
+    IonFooter,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FinAccionPage {}
+export class FinAccionPage implements ViewWillEnter {
+  private readonly queries = inject(QueriesService);
+  private readonly local = inject(LocalDataService);
+  private readonly toast = inject(ToastService);
+  private readonly nav = inject(NavController);
+  private readonly menu = inject(MenuController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+
+  protected readonly celda = signal<AccionComercial | null>(null);
+  protected readonly lista_opciones = signal<Resolucion[]>([]);
+  protected readonly lista_personal = signal<PersonalActivo[]>([]);
+  protected readonly resolucion_sel = signal('');
+  protected readonly requiere_personal = signal(false);
+  protected readonly idPersonal = signal('');
+  protected readonly observaciones = signal('');
+  protected readonly enviando = signal(false);
+
+  async ionViewWillEnter(): Promise<void> {
+    await this.comprueba_storage();
+  }
+
+  async comprueba_storage(): Promise<void> {
+    await this.menu.enable(false, 'principal');
+    if (this.outlet && !this.outlet.canGoBack()) {
+      await this.nav.navigateRoot('/acciones');
+      return;
+    }
+    if (!(await this.local.comprueba_storage_personal())) return;
+    const actual = this.local.datos_hoja_acciones;
+    this.celda.set(actual ? (asRecord(actual) as AccionComercial) : null);
+    this.carga_personal();
+  }
+
+  carga_personal(): void {
+    this.queries.get_personal().subscribe({
+      next: (answer) => {
+        this.lista_personal.set(asList<PersonalActivo>(answer?.datos));
+        this.lista_opciones.set(asList<Resolucion>(answer?.['opciones']));
+      },
+      error: () => this.toast.warningToast(ERROR_PERSONAL),
+    });
+  }
+
+  cambia_resolucion(valor: unknown): void {
+    this.resolucion_sel.set(asText(valor));
+    this.requiere_personal.set(requierePersonal(this.lista_opciones(), valor, this.requiere_personal()));
+  }
+
+  protected cambia_personal(valor: unknown): void {
+    this.idPersonal.set(asText(valor));
+  }
+
+  finalizar(): void {
+    if (this.enviando()) return;
+    if (this.resolucion_sel() === '') {
+      this.toast.dangerToastCentrado(SIN_RESOLUCION);
+      return;
+    }
+    if (this.requiere_personal() && this.idPersonal() === '') {
+      this.toast.dangerToastCentrado(SIN_PERSONA);
+      return;
+    }
+    this.enviando.set(true);
+    this.queries
+      .finaliza_accion(this.celda()?.idDetalle ?? '', this.resolucion_sel(), this.idPersonal(), this.observaciones())
+      .subscribe({
+        // Whatever the answer says: the agenda shows the action's state once it reloads.
+        next: () => {
+          this.enviando.set(false);
+          void this.nav.pop();
+        },
+        error: () => {
+          this.enviando.set(false);
+          this.toast.warningToast(ERROR_ACCIONES);
+        },
+      });
+  }
+
+  protected cancelar(): void {
+    void this.nav.pop();
+  }
+
+  protected esCliente(accion: AccionComercial): boolean {
+    return sameNumber(accion.tipoCliente, 1);
+  }
+  protected conImagenes(accion: AccionComercial): boolean {
+    return !sameNumber(accion.cuantos, 0);
+  }
+  protected texto(valor: unknown): string {
+    return asText(valor);
+  }
+}
