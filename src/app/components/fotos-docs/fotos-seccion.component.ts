@@ -41,7 +41,7 @@ interface Foto {
         <ion-item-sliding #deslizable>
           <ion-item-options side="start">
             <ion-item-option color="danger" aria-label="Borrar imagen" (click)="borrar_imagen(foto, deslizable)">
-              <ion-icon slot="icon-only" name="trash" />
+              <ion-icon slot="icon-only" name="trash" aria-label="Borrar imagen" />
             </ion-item-option>
           </ion-item-options>
           <ion-item class="foto">
@@ -55,7 +55,7 @@ interface Foto {
           </ion-item>
           <ion-item-options side="end">
             <ion-item-option color="danger" aria-label="Borrar imagen" (click)="borrar_imagen(foto, deslizable)">
-              <ion-icon slot="icon-only" name="trash" />
+              <ion-icon slot="icon-only" name="trash" aria-label="Borrar imagen" />
             </ion-item-option>
           </ion-item-options>
         </ion-item-sliding>
