@@ -53,11 +53,11 @@ export function mayusculasIniciales(texto: string): string {
         </ion-button>
       }
       <div class="mes">
-        <ion-button fill="clear" aria-label="Mes anterior" (click)="back()">
+        <ion-button fill="clear" class="anterior" aria-label="Mes anterior" (click)="back()">
           <ion-icon slot="icon-only" name="chevron-back-outline" aria-hidden="true" />
         </ion-button>
         <h2 class="titulo-mes">{{ tituloVisible() }}</h2>
-        <ion-button fill="clear" aria-label="Mes siguiente" (click)="next()">
+        <ion-button fill="clear" class="siguiente" aria-label="Mes siguiente" (click)="next()">
           <ion-icon slot="icon-only" name="chevron-forward-outline" aria-hidden="true" />
         </ion-button>
       </div>
