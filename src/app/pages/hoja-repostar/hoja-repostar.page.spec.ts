@@ -1,0 +1,244 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActionSheetController, MenuController, ModalController, NavController } from '@ionic/angular';
+import { Observable, Subject, of, throwError } from 'rxjs';
+import { Respuesta } from '../../services/answer';
+import { GlobalDataService } from '../../services/global-data.service';
+import { LocalDataService } from '../../services/local-data.service';
+import { QueriesService, ServerError } from '../../services/queries.service';
+import { ToastService } from '../../services/toast.service';
+import { HojaRepostarPage } from './hoja-repostar.page';
+
+const COCHES = [
+  { idCoche: 11, matricula: '4821-KLM' },
+  { idCoche: '12', matricula: '7390-HJB' },
+];
+
+type Grabar = (...args: string[]) => Observable<Respuesta>;
+
+function setup(opts: { perfil?: string; fecha?: string | null; dia?: Date | undefined; coche?: string | null } = {}) {
+  const queries = {
+    get_matriculas: vi.fn<() => Observable<Respuesta>>(() => of({ estado: true, datos: COCHES })),
+    grabar_repostaje: vi.fn<Grabar>(() => of({ estado: true })),
+  };
+  const cerrar = vi.fn(async () => undefined);
+  const toast = { dangerToast: vi.fn(), warningToast: vi.fn(), cargando: vi.fn(() => ({ cerrar })) };
+  const nav = { navigateBack: vi.fn(async () => true) };
+  const menu = { enable: vi.fn(async () => undefined) };
+  const modals = {
+    create: vi.fn(async () => ({
+      present: async () => undefined,
+      onWillDismiss: async () => ({ data: 'dia' in opts ? opts.dia : new Date(2021, 2, 5) }),
+    })),
+  };
+  let sheetButtons: { text: string; role?: string; data?: unknown }[] = [];
+  const sheets = {
+    create: vi.fn(async (o: { buttons: typeof sheetButtons }) => {
+      sheetButtons = o.buttons;
+      const coche = 'coche' in opts ? opts.coche : '12';
+      return {
+        present: async () => undefined,
+        onDidDismiss: async () => (coche === null ? { role: 'cancel' } : { data: coche }),
+      };
+    }),
+  };
+  TestBed.configureTestingModule({
+    imports: [HojaRepostarPage],
+    providers: [
+      provideZonelessChangeDetection(),
+      { provide: QueriesService, useValue: queries },
+      { provide: ToastService, useValue: toast },
+      { provide: NavController, useValue: nav },
+      { provide: MenuController, useValue: menu },
+      { provide: ModalController, useValue: modals },
+      { provide: ActionSheetController, useValue: sheets },
+      { provide: GlobalDataService, useValue: { fecha: 'fecha' in opts ? opts.fecha : '2026-12-23' } },
+      { provide: LocalDataService, useValue: { perfil_general: opts.perfil ?? 'CONDUCTOR' } },
+    ],
+  });
+  const fixture: ComponentFixture<HojaRepostarPage> = TestBed.createComponent(HojaRepostarPage);
+  const page = fixture.componentInstance;
+  const el = fixture.nativeElement as HTMLElement;
+  const render = async () => {
+    await fixture.whenStable();
+    fixture.detectChanges();
+  };
+  const type = (clase: string, value: string) =>
+    el.querySelector(`.${clase}`)?.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+  const tap = async (selector: string) => {
+    (el.querySelector(selector) as HTMLElement).click();
+    await render();
+  };
+  const fill = async () => {
+    await tap('ion-input.fecha');
+    await tap('ion-item.matricula');
+    type('km', '123456');
+    type('importe', '92,40');
+    type('litros', '60.5');
+    type('observaciones', 'Gasóleo <b>A</b>');
+    await render();
+  };
+  const grabarBoton = () => el.querySelector('ion-button.grabar') as HTMLElement | null;
+  return { fixture, page, el, queries, toast, nav, menu, modals, sheets, sheetButtons: () => sheetButtons, cerrar, render, type, tap, fill, grabarBoton };
+}
+
+describe('HojaRepostarPage', () => {
+  it('starts from the session day, disables the menu and asks the vehicles each time shown', async () => {
+    const t = setup();
+    t.page.ionViewWillEnter();
+    await t.render();
+    expect(t.menu.enable).toHaveBeenCalledWith(false, 'principal');
+    expect(t.queries.get_matriculas).toHaveBeenCalledTimes(1);
+    expect((t.el.querySelector('ion-input.fecha') as HTMLIonInputElement).value).toBe('23 / 12 / 2026');
+    expect((t.el.querySelector('ion-input.importe') as HTMLIonInputElement).value).toBe('0');
+    expect((t.el.querySelector('ion-input.litros') as HTMLIonInputElement).value).toBe('0');
+    expect((t.el.querySelector('ion-input.km') as HTMLIonInputElement).value).toBe('');
+    expect(t.el.querySelector('ion-input.km')?.getAttribute('inputmode')).toBe('decimal');
+    expect(t.el.querySelector('.matricula')?.textContent).toContain('Seleccione');
+  });
+
+  it.each([
+    ['CONDUCTOR', true],
+    ['ADMINISTRADOR', false],
+    ['COMERCIAL', false],
+    ['', false],
+  ])('profile %j: "Grabar" shown %s', async (perfil, grabar) => {
+    const t = setup({ perfil });
+    t.page.ionViewWillEnter();
+    await t.render();
+    expect(!!t.grabarBoton()).toBe(grabar);
+    expect(t.el.textContent?.includes('Solo para demostración')).toBe(!grabar);
+  });
+
+  it('sends the typed texts unchanged, the picked day and the vehicle id as text, then goes back', async () => {
+    const t = setup();
+    t.page.ionViewWillEnter();
+    await t.render();
+    await t.fill();
+    expect((t.el.querySelector('ion-input.fecha') as HTMLIonInputElement).value).toBe('05 / 03 / 2021');
+    expect(t.el.querySelector('.matricula')?.textContent).toContain('7390-HJB');
+    expect(t.sheetButtons().map((b) => b.text)).toEqual(['4821-KLM', '7390-HJB', 'Cancelar']);
+    await t.tap('ion-button.grabar');
+    // grabar_repostaje(fecha, km_actuales, importe, matricula_sel, observaciones, litros)
+    expect(t.queries.grabar_repostaje).toHaveBeenCalledWith('2021-3-5', '123456', '92,40', '12', 'Gasóleo <b>A</b>', '60.5');
+    expect(t.nav.navigateBack).toHaveBeenCalledWith('/listado-gasolina');
+    expect(t.cerrar).toHaveBeenCalled();
+  });
+
+  it('sends a numeric vehicle id as text and empty observations as the empty text', async () => {
+    const t = setup({ coche: '11' });
+    t.page.ionViewWillEnter();
+    await t.render();
+    await t.tap('ion-item.matricula');
+    t.type('km', '0');
+    t.type('importe', '10');
+    t.type('litros', '5');
+    await t.tap('ion-button.grabar');
+    expect(t.queries.grabar_repostaje).toHaveBeenCalledWith('2026-12-23', '0', '10', '11', '', '5');
+  });
+
+  it('leaves day and vehicle as they were when the picker or the sheet is cancelled', async () => {
+    const t = setup({ dia: undefined, coche: null });
+    t.page.ionViewWillEnter();
+    await t.render();
+    await t.tap('ion-input.fecha');
+    await t.tap('ion-item.matricula');
+    expect((t.el.querySelector('ion-input.fecha') as HTMLIonInputElement).value).toBe('23 / 12 / 2026');
+    expect(t.el.querySelector('.matricula')?.textContent).toContain('Seleccione');
+  });
+
+  it.each([
+    ['no session day', { fecha: null }, () => undefined, 'Tiene que seleccionar la fecha'],
+    ['no reading', {}, (t: ReturnType<typeof setup>) => t.type('km', ''), 'Tiene que rellenar los KM'],
+    ['the amount left at 0', {}, (t: ReturnType<typeof setup>) => t.type('importe', '0'), 'Tiene que rellenar el importe'],
+    ['the litres emptied', {}, (t: ReturnType<typeof setup>) => t.type('litros', ''), 'Tiene que rellenar los litros'],
+  ])('stops the save on %s, sending nothing', async (_caso, opts, change, aviso) => {
+    const t = setup(opts);
+    t.page.ionViewWillEnter();
+    await t.render();
+    if ('fecha' in opts) {
+      await t.tap('ion-item.matricula');
+      t.type('km', '1');
+      t.type('importe', '1');
+      t.type('litros', '1');
+    } else {
+      await t.fill();
+      change(t);
+    }
+    await t.render();
+    await t.tap('ion-button.grabar');
+    expect(t.toast.dangerToast).toHaveBeenCalledWith(aviso);
+    expect(t.queries.grabar_repostaje).not.toHaveBeenCalled();
+  });
+
+  it('stops the save without a vehicle, also when the server refused the vehicle list', async () => {
+    const t = setup();
+    t.queries.get_matriculas.mockReturnValue(of({ estado: false, datos: COCHES }));
+    t.page.ionViewWillEnter();
+    await t.render();
+    t.type('km', '1');
+    t.type('importe', '1');
+    t.type('litros', '1');
+    await t.tap('ion-button.grabar');
+    expect(t.sheets.create).not.toHaveBeenCalled();
+    expect(t.toast.dangerToast).toHaveBeenCalledWith('Tiene que seleccionar la matrícula');
+    expect(t.queries.grabar_repostaje).not.toHaveBeenCalled();
+  });
+
+  it('warns when the vehicle list cannot be reached', async () => {
+    const t = setup();
+    t.queries.get_matriculas.mockReturnValue(throwError(() => new ServerError('get_matriculas', 'red', 0)));
+    t.page.ionViewWillEnter();
+    expect(t.toast.warningToast).toHaveBeenCalledWith('Error al conectar al servidor (Matrículas)');
+  });
+
+  it('goes back also when the server refuses the save, with no notice', async () => {
+    const t = setup();
+    t.queries.grabar_repostaje.mockReturnValue(of({ estado: false }));
+    t.page.ionViewWillEnter();
+    await t.render();
+    await t.fill();
+    await t.tap('ion-button.grabar');
+    expect(t.nav.navigateBack).toHaveBeenCalledWith('/listado-gasolina');
+    expect(t.toast.dangerToast).not.toHaveBeenCalled();
+    expect(t.toast.warningToast).not.toHaveBeenCalled();
+  });
+
+  it('stays filled and warns on a save transport failure, and can save again', async () => {
+    const t = setup();
+    t.queries.grabar_repostaje.mockReturnValueOnce(throwError(() => new ServerError('grabar_repostaje', 'http', 500)));
+    t.page.ionViewWillEnter();
+    await t.render();
+    await t.fill();
+    await t.tap('ion-button.grabar');
+    expect(t.toast.warningToast).toHaveBeenCalledWith('Error al conectar al servidor (Repostaje)');
+    expect(t.nav.navigateBack).not.toHaveBeenCalled();
+    expect(t.cerrar).toHaveBeenCalled();
+    expect((t.el.querySelector('ion-input.km') as HTMLIonInputElement).value).toBe('123456');
+    await t.tap('ion-button.grabar');
+    expect(t.queries.grabar_repostaje).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends one save however often "Grabar" is tapped while it is in flight', async () => {
+    const t = setup();
+    const answer = new Subject<Respuesta>();
+    t.queries.grabar_repostaje.mockReturnValue(answer);
+    t.page.ionViewWillEnter();
+    await t.render();
+    await t.fill();
+    await t.tap('ion-button.grabar');
+    expect((t.grabarBoton() as HTMLIonButtonElement).disabled).toBe(true);
+    (t.page as unknown as { grabar(): void }).grabar();
+    expect(t.queries.grabar_repostaje).toHaveBeenCalledTimes(1);
+    answer.next({ estado: true });
+    expect(t.nav.navigateBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes back on "Cancelar" without sending', async () => {
+    const t = setup();
+    await t.render();
+    await t.tap('ion-buttons[slot="end"] ion-button');
+    expect(t.nav.navigateBack).toHaveBeenCalledWith('/listado-gasolina');
+    expect(t.queries.grabar_repostaje).not.toHaveBeenCalled();
+  });
+});

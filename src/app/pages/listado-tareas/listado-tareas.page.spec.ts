@@ -1,0 +1,171 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { RefresherCustomEvent } from '@ionic/angular';
+import { Observable, Subject, of, throwError } from 'rxjs';
+import { Respuesta } from '../../services/answer';
+import { LocalDataService } from '../../services/local-data.service';
+import { QueriesService, ServerError } from '../../services/queries.service';
+import { ToastService } from '../../services/toast.service';
+import { ListadoTareasPage } from './listado-tareas.page';
+
+const TAREAS = [
+  { idGestion: 501, tipo: 'Visita', prioridad: 3, estado_txt: 'Abierta', fecha_crear_formato: '22/12/2026', detalle: 'Reformas <b>Norte</b>', observaciones: 'De 8 a 14', personal_crea: 'Lucía', personal: 'Carlos' },
+  { idGestion: '502', tipo: 'Llamada', prioridad: '2', estado_txt: 'Vencida' },
+  { idGestion: 504, tipo: 'Seguimiento', prioridad: 0, estado_txt: 'Cerrada' },
+  { idGestion: 505, tipo: 'Reclamación', prioridad: 1, estado_txt: 'En espera' },
+  { idGestion: 506, tipo: 'Formación', prioridad: 7, estado_txt: 'Abierta' },
+];
+
+function setup(opts: { sesion?: boolean; confirma?: boolean } = {}) {
+  const queries = {
+    get_tareas: vi.fn<() => Observable<Respuesta>>(() => of({ estado: true, datos: TAREAS })),
+    set_tarea_completada: vi.fn<(id: unknown) => Observable<Respuesta>>(() => of({ estado: true })),
+  };
+  const toast = {
+    warningToast: vi.fn(),
+    dangerToast: vi.fn(),
+    successToast: vi.fn(),
+    confirmar: vi.fn(async () => opts.confirma ?? true),
+  };
+  const local = { comprueba_storage: vi.fn(async () => opts.sesion ?? true) };
+  TestBed.configureTestingModule({
+    imports: [ListadoTareasPage],
+    providers: [
+      provideZonelessChangeDetection(),
+      { provide: QueriesService, useValue: queries },
+      { provide: ToastService, useValue: toast },
+      { provide: LocalDataService, useValue: local },
+    ],
+  });
+  const fixture: ComponentFixture<ListadoTareasPage> = TestBed.createComponent(ListadoTareasPage);
+  const page = fixture.componentInstance;
+  const el = fixture.nativeElement as HTMLElement;
+  const render = async () => {
+    await fixture.whenStable();
+    fixture.detectChanges();
+  };
+  const cards = () =>
+    Array.from(el.querySelectorAll('ion-card.tarea')).map((c) => ({
+      tipo: c.querySelector('.tipo')?.textContent?.trim(),
+      franja: c.querySelector('.franja')?.className.replace('cabecera franja ', '').trim(),
+      badge: c.querySelector('ion-badge')?.textContent?.trim() ?? null,
+      color: (c.querySelector('ion-badge') as HTMLIonBadgeElement | null)?.color ?? null,
+      boton: !!c.querySelector('ion-button.completar'),
+    }));
+  const enter = async () => {
+    await page.ionViewWillEnter();
+    await render();
+  };
+  const completar = async (n: number) => {
+    (el.querySelectorAll('ion-card.tarea')[n].querySelector('ion-button.completar') as HTMLElement).click();
+    await render();
+  };
+  return { fixture, page, el, queries, toast, local, render, cards, enter, completar };
+}
+
+describe('ListadoTareasPage', () => {
+  it('loads the tasks after the session check and draws each card by its state and priority', async () => {
+    const t = setup();
+    await t.enter();
+    expect(t.local.comprueba_storage).toHaveBeenCalledWith(true);
+    expect(t.queries.get_tareas).toHaveBeenCalledTimes(1);
+    expect(t.cards()).toEqual([
+      { tipo: 'Visita', franja: 'prioridad-3', badge: 'Abierta', color: 'success', boton: true },
+      { tipo: 'Llamada', franja: 'prioridad-2', badge: 'Vencida', color: 'danger', boton: true },
+      { tipo: 'Seguimiento', franja: 'prioridad-0', badge: 'Cerrada', color: 'primary', boton: false },
+      { tipo: 'Reclamación', franja: 'prioridad-1', badge: null, color: null, boton: false },
+      { tipo: 'Formación', franja: 'sin-prioridad', badge: 'Abierta', color: 'success', boton: true },
+    ]);
+    const first = t.el.querySelector('ion-card.tarea') as HTMLElement;
+    expect(first.textContent).toContain('Reformas <b>Norte</b>');
+    expect(first.textContent).toContain('22/12/2026');
+    expect(first.querySelector('b')).toBeNull();
+    const personas = Array.from(first.querySelectorAll('.personas .nombre, .personas small')).map((e) => e.textContent);
+    expect(personas).toEqual(['Lucía', 'Creada por', 'Carlos', 'Asignada a']);
+  });
+
+  it('loads nothing when the session check fails', async () => {
+    const t = setup({ sesion: false });
+    await t.enter();
+    expect(t.queries.get_tareas).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a refusal', { estado: false, datos: TAREAS }],
+    ['datos null', { estado: 1, datos: null }],
+  ])('empties the list on %s and shows "No hay tareas" without a notice', async (_caso, answer) => {
+    const t = setup();
+    await t.enter();
+    t.queries.get_tareas.mockReturnValue(of(answer));
+    t.page.carga_tareas();
+    await t.render();
+    expect(t.cards()).toEqual([]);
+    expect(t.el.textContent).toContain('No hay tareas');
+    expect(t.toast.warningToast).not.toHaveBeenCalled();
+  });
+
+  it('keeps the list and warns when the server cannot be reached', async () => {
+    const t = setup();
+    await t.enter();
+    t.queries.get_tareas.mockReturnValue(throwError(() => new ServerError('get_tareas', 'red', 0)));
+    t.page.carga_tareas();
+    await t.render();
+    expect(t.toast.warningToast).toHaveBeenCalledWith('Error al conectar al servidor (Actas)');
+    expect(t.cards()).toHaveLength(5);
+  });
+
+  it('marks a task completed after the confirmation, then reloads', async () => {
+    const t = setup();
+    await t.enter();
+    await t.completar(1);
+    expect(t.toast.confirmar).toHaveBeenCalledWith('Tarea Completada', '¿Desea marcar la tarea como completada?', 'Sí');
+    expect(t.queries.set_tarea_completada).toHaveBeenCalledWith('502');
+    expect(t.toast.successToast).toHaveBeenCalledWith('Estado actualizado!!');
+    expect(t.queries.get_tareas).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends nothing on "Cancelar"', async () => {
+    const t = setup({ confirma: false });
+    await t.enter();
+    await t.completar(0);
+    expect(t.toast.confirmar).toHaveBeenCalled();
+    expect(t.queries.set_tarea_completada).not.toHaveBeenCalled();
+    // The button is free again.
+    await t.completar(0);
+    expect(t.toast.confirmar).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a refusal', of({ estado: false }), 'dangerToast', 'Ocurrió un error al actualizar el estado'],
+    ['a transport failure', throwError(() => new ServerError('set_tarea_completada', 'http', 500)), 'warningToast', 'Error al conectar al servidor (Actas)'],
+  ] as const)('on %s tells so and does not reload', async (_caso, answer, aviso, texto) => {
+    const t = setup();
+    await t.enter();
+    t.queries.set_tarea_completada.mockReturnValue(answer);
+    await t.completar(0);
+    expect(t.toast[aviso]).toHaveBeenCalledWith(texto);
+    expect(t.toast.successToast).not.toHaveBeenCalled();
+    expect(t.queries.get_tareas).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends one completion while the first is in flight', async () => {
+    const t = setup();
+    const answer = new Subject<Respuesta>();
+    t.queries.set_tarea_completada.mockReturnValue(answer);
+    await t.enter();
+    await t.completar(0);
+    await t.completar(0);
+    expect(t.queries.set_tarea_completada).toHaveBeenCalledTimes(1);
+    answer.next({ estado: true });
+    expect(t.queries.get_tareas).toHaveBeenCalledTimes(2);
+  });
+
+  it('ends the pull at once and reloads', async () => {
+    const t = setup();
+    t.queries.get_tareas.mockReturnValue(new Subject<Respuesta>());
+    const complete = vi.fn(async () => undefined);
+    (t.page as unknown as { refrescar(e: RefresherCustomEvent): void }).refrescar({ target: { complete } } as unknown as RefresherCustomEvent);
+    expect(complete).toHaveBeenCalled();
+    expect(t.queries.get_tareas).toHaveBeenCalledTimes(1);
+  });
+});
