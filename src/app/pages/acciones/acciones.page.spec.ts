@@ -1,0 +1,326 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ModalController, NavController } from '@ionic/angular';
+import { Observable, Subject, of, throwError } from 'rxjs';
+import { PhotoViewer } from '../../platform/photo-viewer';
+import { Respuesta } from '../../services/answer';
+import { dayText } from '../../services/fechas';
+import { GlobalDataService } from '../../services/global-data.service';
+import { LocalDataService } from '../../services/local-data.service';
+import { QueriesService, ServerError } from '../../services/queries.service';
+import { ToastService } from '../../services/toast.service';
+import { AccionesPage } from './acciones.page';
+
+const PROSPECTO = {
+  idDetalle: 101,
+  tipoCliente: 0,
+  nombre_potencial: 'Cerámicas <b>Vega</b>',
+  nombre_obra: 'no se muestra',
+  fecha_formato: '05/03/2021 09:00',
+  nombre_contacto: 'Ana Vega',
+  accion_default: 'Visita comercial',
+  observaciones: 'Primera visita',
+  cuantos: '0',
+  fecha_inicio: null,
+};
+const CLIENTE = {
+  idDetalle: '102',
+  tipoCliente: '1',
+  nombre_cliente: 'Reformas Norte',
+  nombre_obra: 'Nave Polígono Sur',
+  fecha_formato: '05/03/2021 10:30',
+  nombre_contacto: 'Jorge',
+  accion_default: 'Presentación',
+  observaciones: '',
+  cuantos: '3',
+  fecha_inicio: '2021-03-05 10:35:00',
+};
+
+type Lista = () => Observable<Respuesta>;
+
+function setup(opts: { fecha?: string | null; sesion?: boolean; dia?: Date } = {}) {
+  const queries = {
+    baseurl: 'https://pruebas.example/',
+    get_acciones_comerciales: vi.fn<(f: string) => Observable<Respuesta>>(() =>
+      of({ estado: true, datos: [PROSPECTO, CLIENTE], total_abiertas: 1, total_cerradas: '1' }),
+    ),
+    get_acciones_comerciales_general: vi.fn<(f: string) => Observable<Respuesta>>(() =>
+      of({ estado: true, datos: [{ fecha_formato: '05/03/2021 08:15', observaciones: 'Nota', ruta: 'g1.jpg' }] }),
+    ),
+    set_inicio_accion: vi.fn<(id: unknown) => Observable<Respuesta>>(() => of({ estado: true })),
+  };
+  const toast = {
+    warningToast: vi.fn(),
+    dangerToast: vi.fn(),
+    dangerToastCentrado: vi.fn(),
+    infoToast: vi.fn(),
+    confirmar: vi.fn(async () => true),
+  };
+  const nav = { navigateForward: vi.fn(async () => true) };
+  const local = {
+    modo_operacion_hoja_acciones: 'CREAR',
+    datos_hoja_acciones: null as unknown,
+    comprueba_storage: vi.fn(async () => opts.sesion !== false),
+  };
+  const viewer = { abrir: vi.fn(async () => undefined) };
+  const modal = {
+    present: vi.fn(async () => undefined),
+    onWillDismiss: vi.fn(async () => ({ data: opts.dia })),
+  };
+  const modals = { create: vi.fn(async () => modal) };
+  TestBed.configureTestingModule({
+    imports: [AccionesPage],
+    providers: [
+      provideZonelessChangeDetection(),
+      { provide: QueriesService, useValue: queries },
+      { provide: ToastService, useValue: toast },
+      { provide: NavController, useValue: nav },
+      { provide: ModalController, useValue: modals },
+      { provide: LocalDataService, useValue: local },
+      { provide: GlobalDataService, useValue: { fecha: opts.fecha === undefined ? '2021-3-5' : opts.fecha } },
+      { provide: PhotoViewer, useValue: viewer },
+    ],
+  });
+  const fixture = TestBed.createComponent(AccionesPage);
+  const page = fixture.componentInstance;
+  const el = fixture.nativeElement as HTMLElement;
+  const render = async () => {
+    await fixture.whenStable();
+    fixture.detectChanges();
+  };
+  const tarjetas = () =>
+    Array.from(el.querySelectorAll('ion-card.accion')).map((c) => ({
+      cabecera: Array.from(c.querySelectorAll('.datos > *'))
+        .map((linea) => linea.textContent?.trim())
+        .join(' | '),
+      botones: Array.from(c.querySelectorAll('ion-button')).map((b) => b.textContent?.trim()),
+      imagenes: !!c.querySelector('img.imagenes'),
+    }));
+  return { fixture, page, el, queries, toast, nav, local, viewer, modals, render, tarjetas };
+}
+
+describe('AccionesPage', () => {
+  it('loads both lists for the session day and shows one card per action', async () => {
+    const t = setup();
+    await t.page.ionViewWillEnter();
+    await t.render();
+    expect(t.local.comprueba_storage).toHaveBeenCalledWith(true);
+    expect(t.queries.get_acciones_comerciales).toHaveBeenCalledWith('2021-3-5');
+    expect(t.queries.get_acciones_comerciales_general).toHaveBeenCalledWith('2021-3-5');
+    expect(t.tarjetas()).toEqual([
+      {
+        cabecera: 'Cerámicas <b>Vega</b> | 05/03/2021 09:00 | Ana Vega',
+        botones: ['Editar', 'Iniciar', 'Añadir I.'],
+        imagenes: false,
+      },
+      {
+        cabecera: 'Reformas Norte | Nave Polígono Sur | 05/03/2021 10:30 | Jorge',
+        botones: ['Editar', 'Finalizar', 'Añadir I.'],
+        imagenes: true,
+      },
+    ]);
+    expect(t.el.querySelector('b')).toBeNull();
+    expect(t.el.textContent).toContain('05 / 03 / 2021');
+  });
+
+  it('starts on today after a login with the form (no session day)', async () => {
+    const t = setup({ fecha: null });
+    await t.page.ionViewWillEnter();
+    await t.render();
+    const hoy = dayText(new Date());
+    expect(t.queries.get_acciones_comerciales).toHaveBeenCalledWith(hoy);
+    expect(t.queries.get_acciones_comerciales_general).toHaveBeenCalledWith(hoy);
+  });
+
+  it('asks nothing when the session check fails', async () => {
+    const t = setup({ sesion: false });
+    await t.page.ionViewWillEnter();
+    expect(t.queries.get_acciones_comerciales).not.toHaveBeenCalled();
+  });
+
+  it('shows "No hay datos" and keeps the totals when the list is refused', async () => {
+    const t = setup();
+    await t.page.ionViewWillEnter();
+    t.queries.get_acciones_comerciales.mockReturnValue(of({ estado: false, datos: null }));
+    t.page.recargarListado();
+    await t.render();
+    expect(t.tarjetas()).toEqual([]);
+    expect(t.el.textContent).toContain('No hay datos para la fecha seleccionada');
+    // The earlier totals (1 and "1") still allow a start.
+    await t.page['inicia_accion'](PROSPECTO);
+    expect(t.toast.confirmar).toHaveBeenCalled();
+  });
+
+  it('warns on a transport failure of each list and keeps what it showed', async () => {
+    const t = setup();
+    await t.page.ionViewWillEnter();
+    t.queries.get_acciones_comerciales.mockReturnValue(throwError(() => new ServerError('x', 'red', 0)));
+    t.queries.get_acciones_comerciales_general.mockReturnValue(throwError(() => new ServerError('x', 'http', 500)));
+    t.page.recargarListado();
+    t.page.recargarListadoGeneral();
+    await t.render();
+    expect(t.toast.warningToast.mock.calls).toEqual([
+      ['Error al conectar al servidor (Acciones)'],
+      ['Error al conectar al servidor (Acciones General)'],
+    ]);
+    expect(t.tarjetas()).toHaveLength(2);
+  });
+
+  it('survives answers of the wrong shape', async () => {
+    const t = setup();
+    t.queries.get_acciones_comerciales.mockReturnValue(of({ estado: 1, datos: 'nada' }));
+    t.queries.get_acciones_comerciales_general.mockReturnValue(of({ estado: true, datos: [null, { observaciones: 5 }] }));
+    await t.page.ionViewWillEnter();
+    await t.render();
+    expect(t.tarjetas()).toEqual([]);
+    t.page['cambia_segmento']('general');
+    await t.render();
+    expect(t.el.querySelectorAll('ion-item')).toHaveLength(1);
+    expect(t.el.textContent).toContain('5');
+  });
+
+  describe('starting an action', () => {
+    it.each([
+      ['1', '0', false],
+      [2, '2', true],
+    ])('with totals %j and %j opens the alert: %s', async (abiertas, cerradas, abre) => {
+      const t = setup();
+      t.queries.get_acciones_comerciales.mockReturnValue(
+        of({ estado: true, datos: [PROSPECTO], total_abiertas: abiertas, total_cerradas: cerradas }),
+      );
+      await t.page.ionViewWillEnter();
+      await t.page['inicia_accion'](PROSPECTO);
+      if (abre) {
+        expect(t.toast.confirmar).toHaveBeenCalledWith('Iniciar Acción', '¿Desea iniciar la acción?', 'Comenzar');
+        expect(t.toast.dangerToastCentrado).not.toHaveBeenCalled();
+      } else {
+        expect(t.toast.dangerToastCentrado).toHaveBeenCalledWith('Tiene que cerrar primero las acciones abiertas');
+        expect(t.toast.confirmar).not.toHaveBeenCalled();
+      }
+    });
+
+    it('"Comenzar" sends the card\'s idDetalle and reloads both lists', async () => {
+      const t = setup();
+      await t.page.ionViewWillEnter();
+      await t.page['inicia_accion'](PROSPECTO);
+      expect(t.queries.set_inicio_accion).toHaveBeenCalledWith(101);
+      expect(t.queries.get_acciones_comerciales).toHaveBeenCalledTimes(2);
+      expect(t.queries.get_acciones_comerciales_general).toHaveBeenCalledTimes(2);
+    });
+
+    it('"Cancelar" sends nothing', async () => {
+      const t = setup();
+      t.toast.confirmar.mockResolvedValue(false);
+      await t.page.ionViewWillEnter();
+      await t.page['inicia_accion'](PROSPECTO);
+      expect(t.queries.set_inicio_accion).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['refused', () => of({ estado: false }), []],
+      ['transport failure', () => throwError(() => new ServerError('set_inicio_accion', 'red', 0)), ['Error al conectar al servidor (Acciones)']],
+    ])('%s: lists not reloaded', async (_caso, answer: Lista, avisos) => {
+      const t = setup();
+      t.queries.set_inicio_accion.mockImplementation(answer);
+      await t.page.ionViewWillEnter();
+      await t.page['inicia_accion'](PROSPECTO);
+      expect(t.queries.get_acciones_comerciales).toHaveBeenCalledTimes(1);
+      expect(t.toast.warningToast.mock.calls.map((c) => c[0])).toEqual(avisos);
+    });
+  });
+
+  it('a new day replaces the lists only with its own answers, whatever the order', async () => {
+    const t = setup({ dia: new Date(2021, 10, 12) });
+    const viejo = new Subject<Respuesta>();
+    const nuevo = new Subject<Respuesta>();
+    const viejoGeneral = new Subject<Respuesta>();
+    const nuevoGeneral = new Subject<Respuesta>();
+    t.queries.get_acciones_comerciales.mockReturnValueOnce(viejo).mockReturnValueOnce(nuevo);
+    t.queries.get_acciones_comerciales_general.mockReturnValueOnce(viejoGeneral).mockReturnValueOnce(nuevoGeneral);
+    await t.page.ionViewWillEnter();
+    await t.page['selecciona_fecha']();
+    expect(t.queries.get_acciones_comerciales).toHaveBeenLastCalledWith('2021-11-12');
+    expect(t.queries.get_acciones_comerciales_general).toHaveBeenLastCalledWith('2021-11-12');
+    nuevo.next({ estado: true, datos: [CLIENTE], total_abiertas: 1, total_cerradas: 1 });
+    nuevoGeneral.next({ estado: true, datos: [] });
+    viejo.next({ estado: true, datos: [PROSPECTO, CLIENTE], total_abiertas: 5, total_cerradas: 0 });
+    viejoGeneral.next({ estado: true, datos: [{ observaciones: 'del día anterior' }] });
+    await t.render();
+    expect(t.tarjetas().map((c) => c.cabecera)).toEqual(['Reformas Norte | Nave Polígono Sur | 05/03/2021 10:30 | Jorge']);
+    expect(t.el.textContent).toContain('12 / 11 / 2021');
+    await t.page['inicia_accion'](PROSPECTO);
+    expect(t.toast.dangerToastCentrado).not.toHaveBeenCalled();
+    t.page['cambia_segmento']('general');
+    await t.render();
+    expect(t.el.textContent).not.toContain('del día anterior');
+  });
+
+  it('a cancelled date picker changes neither the day nor the lists', async () => {
+    const t = setup({ dia: undefined });
+    await t.page.ionViewWillEnter();
+    await t.page['selecciona_fecha']();
+    expect(t.modals.create).toHaveBeenCalledWith(expect.objectContaining({ backdropDismiss: false }));
+    expect(t.queries.get_acciones_comerciales).toHaveBeenCalledTimes(1);
+  });
+
+  describe('pictures', () => {
+    it('an action without pictures says so and stays', async () => {
+      const t = setup();
+      t.page['ver_galeria'](PROSPECTO);
+      expect(t.toast.infoToast).toHaveBeenCalledWith('La acción seleccionada no tiene imágenes para ver');
+      expect(t.nav.navigateForward).not.toHaveBeenCalled();
+    });
+
+    it('an action with pictures becomes the current action and opens the viewer', async () => {
+      const t = setup();
+      t.page['ver_galeria'](CLIENTE);
+      expect(t.local.datos_hoja_acciones).toBe(CLIENTE);
+      expect(t.nav.navigateForward).toHaveBeenCalledWith('/visor-imagenes');
+    });
+
+    it('a general entry opens its picture on the current site, titled "Imagen"', async () => {
+      const t = setup();
+      await t.page['abrir_preview']('g1.jpg');
+      expect(t.viewer.abrir).toHaveBeenCalledWith('https://pruebas.example/uploads/acciones_generales/g1.jpg', 'Imagen');
+    });
+
+    it.each([[''], [undefined], [null]])('a general entry without picture (%j) says so', async (ruta) => {
+      const t = setup();
+      await t.page['abrir_preview'](ruta);
+      expect(t.toast.dangerToast).toHaveBeenCalledWith('No hay imagen disponible');
+      expect(t.viewer.abrir).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('moves', () => {
+    it.each([
+      ['editar_accion', 'EDITAR', '/hoja-accion'],
+      ['ver_accion_terminada', 'VER', '/hoja-accion'],
+      ['finalizar_accion', 'CREAR', '/fin-accion'],
+      ['upload_imagen', 'CREAR', '/upload-recursos'],
+    ] as const)('%s sets the current action (mode %s) before pushing %s', async (operacion, modo, ruta) => {
+      const t = setup();
+      t.nav.navigateForward.mockImplementation(async () => {
+        expect(t.local.datos_hoja_acciones).toBe(CLIENTE);
+        expect(t.local.modo_operacion_hoja_acciones).toBe(modo);
+        return true;
+      });
+      t.page[operacion](CLIENTE);
+      expect(t.nav.navigateForward).toHaveBeenCalledWith(ruta);
+    });
+
+    it('"Acción Comercial" opens the sheet in create mode', () => {
+      const t = setup();
+      t.local.modo_operacion_hoja_acciones = 'VER';
+      t.page['nueva_accion']();
+      expect(t.local.modo_operacion_hoja_acciones).toBe('CREAR');
+      expect(t.nav.navigateForward).toHaveBeenCalledWith('/hoja-accion');
+    });
+
+    it('"Información General" hands over the mode as navigation state', () => {
+      const t = setup();
+      t.page['nueva_informacion']();
+      expect(t.nav.navigateForward).toHaveBeenCalledWith('/accion-general', { state: { accion: 'CREAR' } });
+    });
+  });
+});
