@@ -40,7 +40,7 @@ describe('FirmarAlbaranPage', () => {
   const nav = { navigateRoot: vi.fn(), navigateForward: vi.fn(), navigateBack: vi.fn(), back: vi.fn() };
   const local = { comprueba_storage: vi.fn().mockResolvedValue(true) };
 
-  function crear(params: Record<string, string>) {
+  function crear(params: Record<string, string | number>) {
     TestBed.configureTestingModule({
       imports: [FirmarAlbaranPage],
       providers: [

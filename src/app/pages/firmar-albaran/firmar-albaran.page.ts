@@ -111,7 +111,8 @@ export class FirmarAlbaranPage implements OnInit {
   private comprobacion = 0;
 
   ngOnInit(): void {
-    const id = this.route.snapshot.queryParamMap.get('idAlbaran') ?? '';
+    // NavController hands the query params over as given, so a number may arrive as a number.
+    const id = asText(this.route.snapshot.queryParamMap.get('idAlbaran'));
     if (!id) {
       void this.nav.navigateRoot('/lista-albaranes');
       return;

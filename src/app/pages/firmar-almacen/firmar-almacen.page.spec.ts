@@ -46,7 +46,7 @@ describe('FirmarAlmacenPage', () => {
     }),
   };
 
-  function crear(params: Record<string, string>) {
+  function crear(params: Record<string, string | number>) {
     TestBed.configureTestingModule({
       imports: [FirmarAlmacenPage],
       providers: [

@@ -53,7 +53,7 @@ describe('IniciarTtePage', () => {
   const nav = { navigateRoot: vi.fn(), navigateForward: vi.fn(), navigateBack: vi.fn(), back: vi.fn() };
   const local = { comprueba_storage: vi.fn().mockResolvedValue(true) };
 
-  function crear(params: Record<string, string>) {
+  function crear(params: Record<string, string | number>) {
     TestBed.configureTestingModule({
       imports: [IniciarTtePage],
       providers: [
@@ -88,8 +88,11 @@ describe('IniciarTtePage', () => {
     queries.finaliza_tte.mockImplementation(() => grabar$);
   });
 
-  describe('start', () => {
-    beforeEach(() => crear({ idAlbaran: '1042', operacion: '0' }));
+  describe.each([
+    ['as text', '0'],
+    ['as the number the detail pushes', 0],
+  ])('start, operacion %s', (_caso, operacion) => {
+    beforeEach(() => crear({ idAlbaran: '1042', operacion }));
 
     it('is titled for the start and asks for no start reading', () => {
       expect([estado('cabecera'), estado('etiqueta_km')]).toEqual(['Iniciar Tte. 1042', 'Km Inciales:']);
@@ -121,7 +124,7 @@ describe('IniciarTtePage', () => {
 
   describe('finish', () => {
     beforeEach(() => {
-      crear({ idAlbaran: '1042', operacion: '1', idConductor: '7' });
+      crear({ idAlbaran: 1042, operacion: 1, idConductor: 7 });
       km$.next({ estado: true, datos: '12000' });
     });
 

@@ -89,9 +89,11 @@ export class IniciarTtePage implements OnInit {
   protected readonly etiqueta_km = computed(() => `Km ${this.subtitulo()}:`);
 
   ngOnInit(): void {
+    // NavController hands the query params over as given: operacion may be 0 or "0".
     const params = this.route.snapshot.queryParamMap;
-    const id = params.get('idAlbaran') ?? '';
-    const finalizando = params.get('operacion') !== '0';
+    const param = (nombre: string) => asText(params.get(nombre));
+    const id = param('idAlbaran');
+    const finalizando = param('operacion') !== '0';
     this.finalizando.set(finalizando);
     this.titulo.set(finalizando ? TITULO_FINALIZAR : TITULO_INICIAR);
     this.subtitulo.set(finalizando ? SUBTITULO_FINALIZAR : SUBTITULO_INICIAR);
@@ -100,7 +102,7 @@ export class IniciarTtePage implements OnInit {
       return;
     }
     this.idAlbaran.set(id);
-    if (finalizando) this.carga_km_inicio(id, params.get('idConductor') ?? '');
+    if (finalizando) this.carga_km_inicio(id, param('idConductor'));
   }
 
   ionViewWillEnter(): void {
