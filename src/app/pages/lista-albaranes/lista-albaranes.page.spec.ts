@@ -1,0 +1,276 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { MenuController, ModalController, NavController } from '@ionic/angular';
+import { Observable, Subject, of, throwError } from 'rxjs';
+import { Respuesta } from '../../services/answer';
+import { dayText } from '../../services/fechas';
+import { GlobalDataService } from '../../services/global-data.service';
+import { LocalDataService } from '../../services/local-data.service';
+import { QueriesService, ServerError } from '../../services/queries.service';
+import { ToastService } from '../../services/toast.service';
+import { ERROR_CONEXION_ALBARANES, ListaAlbaranesPage } from './lista-albaranes.page';
+
+const FILAS = [
+  { idAlbaran: 24101, hora_entrega: '08:30', denominacionSocial: 'Reformas <b>Norte</b> & Hijos', obra: 'Local', controles: 0, firmado_cliente: 0, telf_obra: '976 12 34 56', telf_cliente: '' },
+  { idAlbaran: '24103', hora_entrega: '10:00', denominacionSocial: 'Lasheras', obra: 'Nave', controles: '1', firmado_cliente: '1', telf_obra: '', telf_cliente: '+34 600-111-222' },
+  { idAlbaran: 24105, hora_entrega: '12:45', denominacionSocial: 'Canal', obra: 'Ribera', controles: 2, firmado_cliente: 1 },
+  { idAlbaran: 24107, hora_entrega: '13:00', denominacionSocial: 'Raro', obra: 'Obra', controles: 3, firmado_cliente: 2 },
+];
+
+interface Sesion {
+  es_admin: boolean;
+  tte_propio: boolean;
+  fecha?: string | null;
+  conUsuario?: boolean;
+}
+
+function setup(sesion: Sesion, answer: () => Observable<Respuesta> = () => of({ estado: true, datos: FILAS })) {
+  const queries = {
+    recoverListAlbaranes: vi.fn<(fecha: string) => Observable<Respuesta>>(answer),
+    recoverListAlbaranesAdmin: vi.fn<(fecha: string) => Observable<Respuesta>>(answer),
+  };
+  const toast = { warningToast: vi.fn() };
+  const nav = { navigateForward: vi.fn(async () => true), navigateBack: vi.fn(), back: vi.fn() };
+  const local = {
+    es_admin: sesion.es_admin,
+    tte_propio: sesion.tte_propio,
+    comprueba_storage: vi.fn(async () => sesion.conUsuario !== false),
+  };
+  const global = { fecha: sesion.fecha === undefined ? '2021-3-5' : sesion.fecha };
+  let elegido: Date | undefined;
+  const modal = {
+    create: vi.fn(async () => ({
+      present: vi.fn(async () => undefined),
+      onWillDismiss: vi.fn(async () => ({ data: elegido })),
+    })),
+  };
+  TestBed.configureTestingModule({
+    imports: [ListaAlbaranesPage],
+    providers: [
+      provideZonelessChangeDetection(),
+      { provide: QueriesService, useValue: queries },
+      { provide: ToastService, useValue: toast },
+      { provide: NavController, useValue: nav },
+      { provide: MenuController, useValue: { enable: vi.fn() } },
+      { provide: ModalController, useValue: modal },
+      { provide: LocalDataService, useValue: local },
+      { provide: GlobalDataService, useValue: global },
+    ],
+  });
+  const fixture: ComponentFixture<ListaAlbaranesPage> = TestBed.createComponent(ListaAlbaranesPage);
+  const page = fixture.componentInstance;
+  const el = fixture.nativeElement as HTMLElement;
+  const render = async () => {
+    await fixture.whenStable();
+    fixture.detectChanges();
+  };
+  const rows = () =>
+    Array.from(el.querySelectorAll('ion-item-sliding')).map((r) =>
+      Array.from(r.querySelectorAll('ion-label h2, ion-label p'))
+        .map((line) => line.textContent?.replace(/\s+/g, ' ').trim())
+        .join(' | '),
+    );
+  const vacio = () => el.querySelector('p.vacio')?.textContent?.trim() ?? null;
+  const barra = () => el.querySelector('app-barra-fecha');
+  const elegirDia = async (dia: Date | undefined) => {
+    elegido = dia;
+    (el.querySelector('app-barra-fecha button') as HTMLButtonElement).click();
+    await new Promise((r) => setTimeout(r));
+    await render();
+  };
+  return { fixture, page, el, queries, toast, nav, local, modal, render, rows, vacio, barra, elegirDia };
+}
+
+describe('ListaAlbaranesPage', () => {
+  it('asks a driver\'s own list for the session day and shows each row as text', async () => {
+    const t = setup({ es_admin: false, tte_propio: true });
+    await t.page.ionViewWillEnter();
+    await t.render();
+    expect(t.local.comprueba_storage).toHaveBeenCalledWith(true);
+    expect(t.queries.recoverListAlbaranes).toHaveBeenCalledWith('2021-3-5');
+    expect(t.queries.recoverListAlbaranesAdmin).not.toHaveBeenCalled();
+    expect(t.el.querySelector('ion-title')?.textContent?.trim()).toBe('Lista Albaranes');
+    expect(t.rows()).toEqual([
+      'Nº 24101 - 08:30 | Reformas <b>Norte</b> & Hijos | Local',
+      'Nº 24103 - 10:00 | Lasheras | Nave',
+      'Nº 24105 - 12:45 | Canal | Ribera',
+      'Nº 24107 - 13:00 | Raro | Obra',
+    ]);
+    expect(t.el.querySelector('ion-label b')).toBeNull();
+    expect(t.el.querySelector('.hora')?.textContent).toBe('08:30');
+    expect(t.vacio()).toBeNull();
+  });
+
+  it('asks the administrator list, without a driver id, under the title "Albaranes (ADM)"', async () => {
+    const t = setup({ es_admin: true, tte_propio: true });
+    await t.page.ionViewWillEnter();
+    await t.render();
+    expect(t.queries.recoverListAlbaranesAdmin).toHaveBeenCalledWith('2021-3-5');
+    expect(t.queries.recoverListAlbaranes).not.toHaveBeenCalled();
+    expect(t.el.querySelector('ion-title')?.textContent?.trim()).toBe('Albaranes (ADM)');
+  });
+
+  it('does nothing more when the session check fails', async () => {
+    const t = setup({ es_admin: false, tte_propio: true, conUsuario: false });
+    await t.page.ionViewWillEnter();
+    expect(t.queries.recoverListAlbaranes).not.toHaveBeenCalled();
+  });
+
+  it('shows the pictures of each state, and none for unknown values', async () => {
+    const t = setup({ es_admin: false, tte_propio: true });
+    await t.page.ionViewWillEnter();
+    await t.render();
+    const imagenes = Array.from(t.el.querySelectorAll('ion-item-sliding ion-item')).map((item) => [
+      item.querySelector('[slot="start"] img')?.getAttribute('src') ?? null,
+      item.querySelector('[slot="end"] img')?.getAttribute('src') ?? null,
+    ]);
+    expect(imagenes).toEqual([
+      ['assets/img/doc.png', 'assets/img/cross.svg'],
+      ['assets/img/start.svg', 'assets/img/check.svg'],
+      ['assets/img/flag.svg', 'assets/img/check.svg'],
+      [null, null],
+    ]);
+  });
+
+  it('offers the site and customer calls as tel: addresses, and no call without a number', async () => {
+    const t = setup({ es_admin: false, tte_propio: true });
+    await t.page.ionViewWillEnter();
+    await t.render();
+    const llamadas = Array.from(t.el.querySelectorAll('ion-item-sliding')).slice(0, 2).map((fila) =>
+      Array.from(fila.querySelectorAll('ion-item-option')).map((o) => ({
+        imagen: o.querySelector('img')?.getAttribute('src'),
+        href: (o as HTMLElement & { href?: string }).href ?? null,
+      })),
+    );
+    expect(llamadas).toEqual([
+      [
+        { imagen: 'assets/img/casco.png', href: 'tel:976123456' },
+        { imagen: 'assets/img/cliente.png', href: null },
+      ],
+      [
+        { imagen: 'assets/img/casco.png', href: null },
+        { imagen: 'assets/img/cliente.png', href: 'tel:+34600111222' },
+      ],
+    ]);
+  });
+
+  it('opens the detail of a tapped row with its idAlbaran', async () => {
+    const t = setup({ es_admin: false, tte_propio: true });
+    await t.page.ionViewWillEnter();
+    await t.render();
+    (t.el.querySelectorAll('ion-item-sliding ion-item')[1] as HTMLElement).click();
+    expect(t.nav.navigateForward).toHaveBeenCalledWith('/mostrar-albaran', { queryParams: { idAlbaran: '24103' } });
+  });
+
+  it.each<[string, Respuesta]>([
+    ['estado false', { estado: false, datos: null }],
+    ['estado 0 with rows', { estado: 0, datos: FILAS }],
+    ['an empty list', { estado: true, datos: [] }],
+    ['datos null', { estado: true, datos: null }],
+    ['datos a record', { estado: true, datos: { idAlbaran: 1 } }],
+  ])('shows the empty line for %s', async (_caso, answer) => {
+    const t = setup({ es_admin: false, tte_propio: true }, () => of(answer));
+    await t.page.ionViewWillEnter();
+    await t.render();
+    expect(t.rows()).toEqual([]);
+    expect(t.vacio()).toBe('No hay datos para la fecha seleccionada');
+    expect(t.toast.warningToast).not.toHaveBeenCalled();
+  });
+
+  it('keeps the rows and warns on a transport failure', async () => {
+    let falla = false;
+    const t = setup({ es_admin: false, tte_propio: true }, () =>
+      falla ? throwError(() => new ServerError('get_albaranes', 'http', 500)) : of({ estado: true, datos: FILAS }),
+    );
+    await t.page.ionViewWillEnter();
+    await t.render();
+    falla = true;
+    await t.page.ionViewWillEnter();
+    await t.render();
+    expect(t.toast.warningToast).toHaveBeenCalledWith(ERROR_CONEXION_ALBARANES);
+    expect(t.rows()).toHaveLength(4);
+  });
+
+  it('starts from today when the session has no day', async () => {
+    const t = setup({ es_admin: false, tte_propio: true, fecha: null });
+    await t.page.ionViewWillEnter();
+    await t.render();
+    const hoy = dayText(new Date());
+    expect(t.queries.recoverListAlbaranes).toHaveBeenCalledWith(hoy);
+    const [y, m, d] = hoy.split('-');
+    expect(t.barra()?.textContent).toContain(`${d.padStart(2, '0')} / ${m.padStart(2, '0')} / ${y}`);
+  });
+
+  it('shows no date bar without tte_propio', async () => {
+    const t = setup({ es_admin: false, tte_propio: false });
+    await t.page.ionViewWillEnter();
+    await t.render();
+    expect(t.barra()).toBeNull();
+  });
+
+  it('reloads the list for a picked day and shows its display date, keeping the title', async () => {
+    const t = setup({ es_admin: true, tte_propio: true });
+    await t.page.ionViewWillEnter();
+    await t.render();
+    expect(t.barra()?.textContent).toContain('05 / 03 / 2021');
+    await t.elegirDia(new Date(2021, 11, 1));
+    expect(t.queries.recoverListAlbaranesAdmin).toHaveBeenLastCalledWith('2021-12-1');
+    expect(t.barra()?.textContent).toContain('01 / 12 / 2021');
+    expect(t.el.querySelector('ion-title')?.textContent?.trim()).toBe('Albaranes (ADM)');
+  });
+
+  it('changes nothing when the picker returns nothing', async () => {
+    const t = setup({ es_admin: false, tte_propio: true });
+    await t.page.ionViewWillEnter();
+    await t.render();
+    await t.elegirDia(undefined);
+    expect(t.modal.create).toHaveBeenCalledWith(expect.objectContaining({ backdropDismiss: false }));
+    expect(t.queries.recoverListAlbaranes).toHaveBeenCalledTimes(1);
+    expect(t.barra()?.textContent).toContain('05 / 03 / 2021');
+  });
+
+  it('refreshes the administrator list on pull and closes the indicator at once', async () => {
+    const pendiente = new Subject<Respuesta>();
+    let primera = true;
+    const t = setup({ es_admin: true, tte_propio: true }, () => {
+      if (primera) {
+        primera = false;
+        return of({ estado: true, datos: FILAS });
+      }
+      return pendiente;
+    });
+    await t.page.ionViewWillEnter();
+    await t.render();
+    const complete = vi.fn(async () => undefined);
+    const refresher = t.el.querySelector('ion-refresher') as HTMLElement;
+    Object.assign(refresher, { complete });
+    refresher.dispatchEvent(new CustomEvent('ionRefresh'));
+    expect(complete).toHaveBeenCalled();
+    expect(t.queries.recoverListAlbaranesAdmin).toHaveBeenCalledTimes(2);
+    expect(t.queries.recoverListAlbaranes).not.toHaveBeenCalled();
+    pendiente.next({ estado: true, datos: [FILAS[2]] });
+    await t.render();
+    expect(t.rows()).toEqual(['Nº 24105 - 12:45 | Canal | Ribera']);
+  });
+
+  it('lets only the latest request fill the list when answers come out of order', async () => {
+    const respuestas: Subject<Respuesta>[] = [];
+    const t = setup({ es_admin: false, tte_propio: true }, () => {
+      const s = new Subject<Respuesta>();
+      respuestas.push(s);
+      return s;
+    });
+    await t.page.ionViewWillEnter();
+    await t.render();
+    await t.elegirDia(new Date(2099, 0, 2));
+    expect(t.queries.recoverListAlbaranes.mock.calls.map((c) => c[0])).toEqual(['2021-3-5', '2099-1-2']);
+    // The new day's answer arrives first, then the old day's.
+    respuestas[1].next({ estado: true, datos: [FILAS[2]] });
+    respuestas[0].next({ estado: true, datos: FILAS });
+    respuestas[0].error(new ServerError('get_albaranes', 'red', 0));
+    await t.render();
+    expect(t.rows()).toEqual(['Nº 24105 - 12:45 | Canal | Ribera']);
+    expect(t.barra()?.textContent).toContain('02 / 01 / 2099');
+    expect(t.toast.warningToast).not.toHaveBeenCalled();
+  });
+});
