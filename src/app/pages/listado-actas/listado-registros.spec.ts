@@ -1,0 +1,299 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { MenuController, ModalController, NavController } from '@ionic/angular';
+import { Observable, Subject, of, throwError } from 'rxjs';
+import { Dialler } from '../../platform/dialler';
+import { Respuesta } from '../../services/answer';
+import { GlobalDataService } from '../../services/global-data.service';
+import { LocalDataService } from '../../services/local-data.service';
+import { QueriesService, ServerError } from '../../services/queries.service';
+import { ToastService } from '../../services/toast.service';
+import { ListadoMedicionesPage } from '../listado-mediciones/listado-mediciones.page';
+import { ListadoActasPage } from './listado-actas.page';
+import { LISTADO_MEDICION, LISTADO_MONTAJE } from './listado-registros';
+
+type Op = (fecha: string | null) => Observable<Respuesta>;
+
+function fakeQueries() {
+  const answer = () => of<Respuesta>({ estado: true, datos: [] });
+  return {
+    get_actas: vi.fn<Op>(answer),
+    get_actas_admin: vi.fn<Op>(answer),
+    get_actas_medicion: vi.fn<Op>(answer),
+    get_actas_medicion_admin: vi.fn<Op>(answer),
+  };
+}
+
+describe('the two record lists', () => {
+  it.each([
+    ['assembly, driver', LISTADO_MONTAJE, false, 'get_actas'],
+    ['assembly, administrator', LISTADO_MONTAJE, true, 'get_actas_admin'],
+    ['measurement, driver', LISTADO_MEDICION, false, 'get_actas_medicion'],
+    ['measurement, administrator', LISTADO_MEDICION, true, 'get_actas_medicion_admin'],
+  ] as const)('%s asks with %s', (_caso, tipo, esAdmin, operacion) => {
+    const queries = fakeQueries();
+    tipo.carga(queries as unknown as QueriesService, esAdmin, '2024-3-5');
+    expect(queries[operacion]).toHaveBeenCalledWith('2024-3-5');
+    const otras = Object.entries(queries).filter(([nombre]) => nombre !== operacion);
+    for (const [, op] of otras) expect(op).not.toHaveBeenCalled();
+  });
+
+  it('titles and record views', () => {
+    expect([LISTADO_MONTAJE.titulo, LISTADO_MONTAJE.rutaRegistro]).toEqual(['Actas de Montaje', '/mostrar-acta']);
+    expect([LISTADO_MEDICION.titulo, LISTADO_MEDICION.rutaRegistro]).toEqual(['Actas de Medición', '/mostrar-medicion']);
+  });
+
+  it.each([
+    [0, 0, 'doc.png', 'cross.svg'],
+    ['1', '1', 'flag.svg', 'check.svg'],
+    [2, 1, 'warning.svg', 'check.svg'],
+    [3, 2, null, null],
+    [undefined, null, null, null],
+  ])('assembly row with estado %s and firmado %s', (estado, firmado, inicio, fin) => {
+    const fila = LISTADO_MONTAJE.fila({ idActa: 9, idAlbaran_control: 123, estado, firmado });
+    expect(fila.primera).toBe('Nº 123');
+    expect(fila.iconoInicio?.replace('assets/img/', '') ?? null).toBe(inicio);
+    expect(fila.iconoFin?.replace('assets/img/', '') ?? null).toBe(fin);
+  });
+
+  it.each([
+    [0, 'doc.png', 'cross.svg'],
+    [1, 'doc.png', 'cross.svg'],
+    ['2', 'flag.svg', 'check.svg'],
+    [3, null, 'cross.svg'],
+    [undefined, null, 'cross.svg'],
+  ])('measurement row with estado_medicion %s', (estado_medicion, inicio, fin) => {
+    const fila = LISTADO_MEDICION.fila({ idActa: 9, numero_pedido: 'P-1', estado_medicion });
+    expect(fila.primera).toBe('Pedido: P-1');
+    expect(fila.iconoInicio?.replace('assets/img/', '') ?? null).toBe(inicio);
+    expect(fila.iconoFin?.replace('assets/img/', '') ?? null).toBe(fin);
+  });
+});
+
+const FILAS = [
+  {
+    idActa: 101,
+    idAlbaran_control: 24051,
+    fecha_formato: '05/03/2024',
+    denominacionSocial: 'Reformas <b>Norte</b> & Hijos',
+    obra: 'Los Olmos',
+    estado: 0,
+    firmado: 0,
+    telf_obra: '600 123 456',
+    telf_cliente: '976554433',
+  },
+  { idActa: '102', idAlbaran_control: '24052', denominacionSocial: 'Ebro', obra: 'Nave', estado: '1', firmado: '1' },
+];
+
+function setup(opts: { sesion?: boolean; esAdmin?: boolean; fechaSesion?: string | null; dia?: Date } = {}) {
+  const queries = fakeQueries();
+  queries.get_actas.mockReturnValue(of({ estado: true, datos: FILAS }));
+  const toast = { warningToast: vi.fn() };
+  const local = { es_admin: opts.esAdmin ?? false, comprueba_storage: vi.fn(async () => opts.sesion ?? true) };
+  const global = { fecha: opts.fechaSesion === undefined ? '2024-3-5' : opts.fechaSesion };
+  const nav = { navigateForward: vi.fn(), navigateRoot: vi.fn() };
+  const modal = {
+    present: vi.fn(async () => undefined),
+    onWillDismiss: vi.fn(async () => ({ data: opts.dia })),
+  };
+  const modals = { create: vi.fn(async () => modal) };
+  const dialler = { llamar: vi.fn() };
+  TestBed.configureTestingModule({
+    imports: [ListadoActasPage],
+    providers: [
+      provideZonelessChangeDetection(),
+      { provide: QueriesService, useValue: queries },
+      { provide: ToastService, useValue: toast },
+      { provide: LocalDataService, useValue: local },
+      { provide: GlobalDataService, useValue: global },
+      { provide: NavController, useValue: nav },
+      { provide: ModalController, useValue: modals },
+      { provide: MenuController, useValue: { enable: vi.fn() } },
+      { provide: Dialler, useValue: dialler },
+    ],
+  });
+  const fixture: ComponentFixture<ListadoActasPage> = TestBed.createComponent(ListadoActasPage);
+  const page = fixture.componentInstance;
+  const el = fixture.nativeElement as HTMLElement;
+  const render = async () => {
+    await fixture.whenStable();
+    fixture.detectChanges();
+  };
+  const enter = async () => {
+    await page.ionViewWillEnter();
+    await render();
+  };
+  const filas = () =>
+    Array.from(el.querySelectorAll('ion-item.registro')).map((item) => ({
+      primera: item.querySelector('.primera')?.textContent?.trim(),
+      fecha: item.querySelector('.fecha')?.textContent?.trim(),
+      segunda: item.querySelector('.segunda')?.textContent?.trim(),
+      obra: item.querySelector('.obra')?.textContent?.trim(),
+      iconos: Array.from(item.querySelectorAll('.icono img')).map((i) => i.getAttribute('src')),
+    }));
+  const fechaBarra = () => el.querySelector('app-barra-fecha .fecha')?.textContent?.trim();
+  return { fixture, page, el, queries, toast, local, global, nav, modals, dialler, render, enter, filas, fechaBarra };
+}
+
+describe('ListadoActasPage', () => {
+  it('loads the day after the session check and shows each row, names as text', async () => {
+    const t = setup();
+    await t.enter();
+    expect(t.local.comprueba_storage).toHaveBeenCalledWith(true);
+    expect(t.queries.get_actas).toHaveBeenCalledWith('2024-3-5');
+    expect(t.fechaBarra()).toBe('05 / 03 / 2024');
+    expect(t.filas()).toEqual([
+      {
+        primera: 'Nº 24051',
+        fecha: '05/03/2024',
+        segunda: '#101 - Reformas <b>Norte</b> & Hijos',
+        obra: 'Los Olmos',
+        iconos: ['assets/img/doc.png', 'assets/img/cross.svg'],
+      },
+      { primera: 'Nº 24052', fecha: '', segunda: '#102 - Ebro', obra: 'Nave', iconos: ['assets/img/flag.svg', 'assets/img/check.svg'] },
+    ]);
+    expect(t.el.querySelector('.segunda b')).toBeNull();
+  });
+
+  it('uses the administrator operation for an administrator', async () => {
+    const t = setup({ esAdmin: true });
+    await t.enter();
+    expect(t.queries.get_actas_admin).toHaveBeenCalledWith('2024-3-5');
+    expect(t.queries.get_actas).not.toHaveBeenCalled();
+  });
+
+  it('loads nothing without a session', async () => {
+    const t = setup({ sesion: false });
+    await t.enter();
+    expect(t.queries.get_actas).not.toHaveBeenCalled();
+  });
+
+  it('asks for today when the session has no date, and keeps it off the session', async () => {
+    const t = setup({ fechaSesion: null });
+    await t.enter();
+    const hoy = new Date();
+    const texto = `${hoy.getFullYear()}-${hoy.getMonth() + 1}-${hoy.getDate()}`;
+    expect(t.queries.get_actas).toHaveBeenCalledWith(texto);
+    expect(t.global.fecha).toBeNull();
+  });
+
+  it.each([
+    ['a refusal', { estado: false, datos: FILAS }],
+    ['an empty list', { estado: true, datos: [] }],
+    ['datos null', { estado: 1, datos: null }],
+  ])('shows only the empty line after %s', async (_caso, answer) => {
+    const t = setup();
+    await t.enter();
+    t.queries.get_actas.mockReturnValue(of(answer));
+    t.page.carga_actas();
+    await t.render();
+    expect(t.filas()).toEqual([]);
+    expect(t.el.querySelector('.sin-datos')?.textContent?.trim()).toBe('No hay datos para la fecha seleccionada');
+  });
+
+  it('keeps the rows and warns when the server cannot be reached', async () => {
+    const t = setup();
+    await t.enter();
+    t.queries.get_actas.mockReturnValue(throwError(() => new ServerError('get_actas_montaje', 'http', 500)));
+    t.page.carga_actas();
+    await t.render();
+    expect(t.toast.warningToast).toHaveBeenCalledWith('Error al conectar al servidor (Actas)');
+    expect(t.filas()).toHaveLength(2);
+  });
+
+  it('lets only the latest request fill the list', async () => {
+    const t = setup();
+    await t.enter();
+    const anterior = new Subject<Respuesta>();
+    const ultima = new Subject<Respuesta>();
+    t.queries.get_actas.mockReturnValueOnce(anterior).mockReturnValueOnce(ultima);
+    t.page.carga_actas();
+    t.page.carga_actas();
+    ultima.next({ estado: true, datos: [FILAS[1]] });
+    anterior.next({ estado: true, datos: FILAS });
+    anterior.error(new ServerError('get_actas_montaje', 'red', 0));
+    await t.render();
+    expect(t.filas().map((f) => f.primera)).toEqual(['Nº 24052']);
+    expect(t.toast.warningToast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [new Date(2024, 2, 5), '2024-3-5', '05 / 03 / 2024'],
+    [new Date(2024, 11, 31), '2024-12-31', '31 / 12 / 2024'],
+  ])('a picked day %s is sent as %s and shown as %s', async (dia, texto, mostrado) => {
+    const t = setup({ dia });
+    await t.enter();
+    await t.page.selecciona_fecha();
+    await t.render();
+    expect(t.modals.create).toHaveBeenCalledWith(expect.objectContaining({ backdropDismiss: false }));
+    expect(t.queries.get_actas).toHaveBeenLastCalledWith(texto);
+    expect(t.fechaBarra()).toBe(mostrado);
+    expect(t.global.fecha).toBe('2024-3-5');
+  });
+
+  it('closing the picker without a day asks nothing', async () => {
+    const t = setup({ dia: undefined });
+    await t.enter();
+    await t.page.selecciona_fecha();
+    expect(t.queries.get_actas).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the tapped record and dials the swiped numbers', async () => {
+    const t = setup();
+    await t.enter();
+    (t.el.querySelectorAll('ion-item.registro')[1] as HTMLElement).click();
+    expect(t.nav.navigateForward).toHaveBeenCalledWith('/mostrar-acta', { queryParams: { idActa: '102' } });
+    const acciones = t.el.querySelectorAll('ion-item-sliding')[0].querySelectorAll('ion-item-option');
+    expect(Array.from(acciones).map((a) => a.getAttribute('aria-label'))).toEqual(['Llamar a la obra', 'Llamar al cliente']);
+    (acciones[0] as HTMLElement).click();
+    (acciones[1] as HTMLElement).click();
+    expect(t.dialler.llamar.mock.calls).toEqual([['600 123 456'], ['976554433']]);
+  });
+
+  it('reloads the same day each time it is shown again', async () => {
+    const t = setup({ dia: new Date(2024, 11, 31) });
+    await t.enter();
+    await t.page.selecciona_fecha();
+    await t.enter();
+    expect(t.queries.get_actas.mock.calls.map((c) => c[0])).toEqual(['2024-3-5', '2024-12-31', '2024-12-31']);
+  });
+});
+
+describe('ListadoMedicionesPage', () => {
+  it('is the same screen with the measurement title, rows and record view', async () => {
+    const queries = fakeQueries();
+    queries.get_actas_medicion.mockReturnValue(
+      of({ estado: true, datos: [{ idActa: 201, numero_pedido: 'P-3301', denominacionSocial: 'Ebro', obra: 'Ático', estado_medicion: '2' }] }),
+    );
+    const nav = { navigateForward: vi.fn() };
+    TestBed.configureTestingModule({
+      imports: [ListadoMedicionesPage],
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: QueriesService, useValue: queries },
+        { provide: ToastService, useValue: { warningToast: vi.fn() } },
+        { provide: LocalDataService, useValue: { es_admin: false, comprueba_storage: vi.fn(async () => true) } },
+        { provide: GlobalDataService, useValue: { fecha: '2024-3-5' } },
+        { provide: NavController, useValue: nav },
+        { provide: ModalController, useValue: {} },
+        { provide: MenuController, useValue: {} },
+      ],
+    });
+    const fixture = TestBed.createComponent(ListadoMedicionesPage);
+    await fixture.componentInstance.ionViewWillEnter();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Actas de Medición');
+    expect(queries.get_actas_medicion).toHaveBeenCalledWith('2024-3-5');
+    const item = el.querySelector('ion-item.registro') as HTMLElement;
+    expect(item.querySelector('.primera')?.textContent?.trim()).toBe('Pedido: P-3301');
+    expect(item.querySelector('.segunda')?.textContent?.trim()).toBe('#201 - Ebro');
+    expect(Array.from(item.querySelectorAll('.icono img')).map((i) => i.getAttribute('src'))).toEqual([
+      'assets/img/flag.svg',
+      'assets/img/check.svg',
+    ]);
+    item.click();
+    expect(nav.navigateForward).toHaveBeenCalledWith('/mostrar-medicion', { queryParams: { idActa: '201' } });
+  });
+});
