@@ -1,32 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import {
-  IonApp,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuToggle,
-  IonRouterOutlet,
-  IonToggle,
-  MenuController,
-  NavController,
-  Platform,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import {
-  batteryChargingOutline,
-  layersOutline,
-  listOutline,
-  paperPlaneOutline,
-  receiptOutline,
-  serverOutline,
-  speedometerOutline,
-  buildOutline,
-  arrowUndoCircleOutline,
-} from 'ionicons/icons';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, effect, inject, signal } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController, Platform } from '@ionic/angular/common';
 import { DeviceChrome } from './platform/device-chrome';
+import { MENUS } from './platform/ionic';
 import { GlobalDataService } from './services/global-data.service';
 import { LocalDataService } from './services/local-data.service';
 import { PushService } from './services/push.service';
@@ -36,7 +15,8 @@ interface EntradaMenu {
   texto: string;
   icono: string;
   ruta: string;
-  perfiles: readonly string[];
+  /** null: shown to everybody, whatever the profile. */
+  perfiles: readonly string[] | null;
 }
 
 const CONDUCTOR_ADMIN = ['CONDUCTOR', 'ADMINISTRADOR'];
@@ -49,29 +29,38 @@ export const ENTRADAS_MENU: readonly EntradaMenu[] = [
   { texto: 'Combustible', icono: 'battery-charging-outline', ruta: '/listado-gasolina', perfiles: CONDUCTOR_ADMIN },
   { texto: 'Acciones', icono: 'layers-outline', ruta: '/acciones', perfiles: COMERCIAL_ADMIN },
   { texto: 'Tareas', icono: 'receipt-outline', ruta: '/listado-tareas', perfiles: COMERCIAL_ADMIN },
+  { texto: 'Notificaciones', icono: 'paper-plane-outline', ruta: '/listado-push', perfiles: null },
 ];
 
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
-  imports: [IonApp, IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonMenuToggle, IonRouterOutlet, IonToggle],
+  imports: [IonApp, IonMenu, IonContent, IonRouterOutlet],
+  // ion-toggle is defined on first use (see the constructor); Angular only sets its properties.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent {
   private readonly platform = inject(Platform);
   private readonly chrome = inject(DeviceChrome);
   private readonly nav = inject(NavController);
-  private readonly menu = inject(MenuController);
+  private readonly menus = inject(MENUS);
   private readonly push = inject(PushService);
   protected readonly global = inject(GlobalDataService);
   protected readonly local = inject(LocalDataService);
   protected readonly queries = inject(QueriesService);
 
-  protected entorno_boton = true;
+  protected readonly firma = 'Norquent & Quilvo ';
+  /** The environment switch: on while production is in use. */
+  protected readonly entorno_boton = signal(true);
 
   constructor() {
-    this.entorno_boton = true;
+    this.entorno_boton.set(true);
+    // Only administrators see the switch: its component loads when one logs in.
+    effect(() => {
+      if (this.esAdministrador()) void import('@ionic/core/components/ion-toggle.js').then((m) => m.defineCustomElement());
+    });
     void this.platform.ready().then(() => this.onReady());
   }
 
@@ -83,7 +72,12 @@ export class AppComponent {
 
   protected entradas(): readonly EntradaMenu[] {
     const perfil = this.global.perfil_general ?? '';
-    return ENTRADAS_MENU.filter((e) => e.perfiles.includes(perfil));
+    return ENTRADAS_MENU.filter((e) => e.perfiles === null || e.perfiles.includes(perfil));
+  }
+
+  /** The menu draws Ionicons' own files (copied to svg/ by the build), so no icon data loads at start. */
+  protected icono(nombre: string): string {
+    return `url("svg/${nombre}.svg")`;
   }
 
   protected esAdministrador(): boolean {
@@ -92,7 +86,7 @@ export class AppComponent {
 
   protected async ir(ruta: string): Promise<void> {
     await this.nav.navigateRoot(ruta);
-    await this.menu.close('principal');
+    await this.menus.close('principal');
   }
 
   protected logout(): void {
@@ -104,18 +98,7 @@ export class AppComponent {
 
   protected cambia_entorno(): void {
     this.queries.cambiar_entorno();
-    this.entorno_boton = this.queries.entorno_default === '_productivo';
+    this.entorno_boton.set(this.queries.entorno_default === '_productivo');
   }
 }
 
-addIcons({
-  listOutline,
-  speedometerOutline,
-  buildOutline,
-  batteryChargingOutline,
-  layersOutline,
-  receiptOutline,
-  paperPlaneOutline,
-  arrowUndoCircleOutline,
-  serverOutline,
-});

@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { MenuController, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
+import { MENUS } from '../platform/ionic';
 import { KeyValueStorage } from '../platform/storage';
 import { SecureStore } from '../platform/secure-store';
 import { GlobalDataService, Id } from './global-data.service';
@@ -13,7 +14,7 @@ export class LocalDataService {
   private readonly secure = inject(SecureStore);
   private readonly global = inject(GlobalDataService);
   private readonly nav = inject(NavController);
-  private readonly menu = inject(MenuController);
+  private readonly menus = inject(MENUS);
 
   readonly version_app = 'v.1.0.29';
   idUsuario_onesignal: string | null = '';
@@ -164,7 +165,7 @@ export class LocalDataService {
       await this.nav.navigateRoot('/login');
       return false;
     }
-    if (habilitarMenu) await this.menu.enable(true, 'principal');
+    if (habilitarMenu) await this.menus.enable(true, 'principal');
     return true;
   }
 

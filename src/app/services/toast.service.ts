@@ -1,7 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { checkmarkCircleOutline, closeCircle, informationCircle, warningOutline } from 'ionicons/icons';
+import { OVERLAYS } from '../platform/ionic';
 
 const DURACION_MS = 2000;
 export const TEXTO_ESPERA = 'Un momento, por favor';
@@ -13,11 +11,11 @@ interface Clase {
   label: string;
 }
 
-const AVISO: Clase = { position: 'middle', color: 'warning', icon: 'warning-outline', label: 'Cerrar aviso' };
-const EXITO: Clase = { position: 'bottom', color: 'success', icon: 'checkmark-circle-outline', label: 'Cerrar aviso' };
-const PELIGRO: Clase = { position: 'bottom', color: 'danger', icon: 'close-circle', label: 'Cerrar aviso' };
+const AVISO: Clase = { position: 'middle', color: 'warning', icon: 'svg/warning-outline.svg', label: 'Cerrar aviso' };
+const EXITO: Clase = { position: 'bottom', color: 'success', icon: 'svg/checkmark-circle-outline.svg', label: 'Cerrar aviso' };
+const PELIGRO: Clase = { position: 'bottom', color: 'danger', icon: 'svg/close-circle.svg', label: 'Cerrar aviso' };
 const PELIGRO_CENTRADO: Clase = { ...PELIGRO, position: 'middle' };
-const INFO: Clase = { position: 'bottom', color: 'primary', icon: 'information-circle', label: 'Cerrar aviso' };
+const INFO: Clase = { position: 'bottom', color: 'primary', icon: 'svg/information-circle.svg', label: 'Cerrar aviso' };
 
 /** A loading indicator that can be closed at any moment, also while it is still appearing. */
 export interface Carga {
@@ -27,13 +25,7 @@ export interface Carga {
 /** Short notices, confirmation and information alerts, and the loading indicator. */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
-  private readonly toasts = inject(ToastController);
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
-
-  constructor() {
-    addIcons({ warningOutline, checkmarkCircleOutline, closeCircle, informationCircle });
-  }
+  private readonly overlays = inject(OVERLAYS);
 
   warningToast(message: string): void {
     this.mostrar(message, AVISO);
@@ -53,8 +45,8 @@ export class ToastService {
 
   /** Returns at once; notices stack, each for its own 2000 ms; the icon closes it. */
   private mostrar(message: string, clase: Clase): void {
-    void this.toasts
-      .create({
+    void this.overlays
+      .toast({
         message,
         duration: DURACION_MS,
         position: clase.position,
@@ -68,7 +60,7 @@ export class ToastService {
 
   /** "Cancelar" first, the action second; a tap outside counts as "Cancelar". Resolves true for the action. */
   async confirmar(header: string, message: string, accion: string): Promise<boolean> {
-    const alert = await this.alerts.create({
+    const alert = await this.overlays.alert({
       header,
       message,
       backdropDismiss: true,
@@ -84,7 +76,7 @@ export class ToastService {
 
   /** A title, a text and "Cerrar". */
   async informar(header: string, message: string): Promise<void> {
-    const alert = await this.alerts.create({ header, message, buttons: ['Cerrar'] });
+    const alert = await this.overlays.alert({ header, message, buttons: ['Cerrar'] });
     await alert.present();
     await alert.onDidDismiss();
   }
@@ -92,8 +84,8 @@ export class ToastService {
   /** Shows "Un momento, por favor" over the whole screen until `cerrar` is called. */
   cargando(): Carga {
     let cerrado = false;
-    const creado = this.loadings
-      .create({ message: TEXTO_ESPERA, spinner: 'circular' })
+    const creado = this.overlays
+      .loading({ message: TEXTO_ESPERA, spinner: 'circular' })
       .then(async (loading: HTMLIonLoadingElement) => {
         if (!cerrado) await loading.present();
         return loading;

@@ -1,19 +1,218 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
+import {
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonInput,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+  NavController,
+  ViewDidEnter,
+} from '@ionic/angular';
+import { asRecord, estadoOk, sameNumber } from '../../services/answer';
+import { dayText } from '../../services/fechas';
+import { GlobalDataService } from '../../services/global-data.service';
+import { LocalDataService } from '../../services/local-data.service';
+import { PushService } from '../../services/push.service';
+import { QueriesService } from '../../services/queries.service';
+import { TEXTO_ESPERA, ToastService } from '../../services/toast.service';
+import { PATRON_CIF, aplicarLogin, dentroDeVentana, usuarioRecordado } from './login-decision';
 
-// Placeholder until this screen is built.
+export const TEXTOS_LOGIN = {
+  incorrecto: 'El usuario o password son incorrectos.',
+  denegado: 'Acceso denegado, pongase en contacto con el administrador.',
+  sinConexion: 'Error al conectar al servidor',
+  bienvenido: 'Bienvenido ',
+  tokenError: 'Error al actualizar token push',
+  tokenOk: 'Token actualizado!!',
+} as const;
+
+type Campo = 'cif' | 'password';
+interface Regla {
+  type: string;
+  message: string;
+}
+
 @Component({
   selector: 'app-login',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button menu="principal" aria-label="Abrir menú" /></ion-buttons>
-        <ion-title>LOGIN</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonButton,
+    IonInput,
+    IonSpinner,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LoginPage {}
+export class LoginPage implements ViewDidEnter {
+  private readonly nav = inject(NavController);
+  private readonly menu = inject(MenuController);
+  private readonly global = inject(GlobalDataService);
+  private readonly push = inject(PushService);
+  private readonly toast = inject(ToastService);
+  protected readonly local = inject(LocalDataService);
+  protected readonly queries = inject(QueriesService);
+
+  protected readonly textoEspera = TEXTO_ESPERA;
+  protected readonly mostrar_login = signal(false);
+
+  readonly validations_form = new FormGroup({
+    cif: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(PATRON_CIF)] }),
+    password: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(4)] }),
+  });
+
+  readonly validation_messages: Record<Campo, readonly Regla[]> = {
+    cif: [
+      { type: 'required', message: 'Debes introducir tu cif.' },
+      { type: 'pattern', message: 'Inserta un cif válido.' },
+    ],
+    password: [
+      { type: 'required', message: 'Debes introducir la contraseña.' },
+      { type: 'minlength', message: 'La contraseña debe ser al menos de 4 caracteres.' },
+    ],
+  };
+
+  // The form's own state is not a signal: every change, touch or blur of it redraws the messages.
+  private readonly estadoFormulario = toSignal(this.validations_form.events, { initialValue: null });
+
+  // A second tap on "ENTRAR" while a login is on its way sends nothing more.
+  private enviando = false;
+
+  constructor() {
+    void this.menu.enable(false, 'principal');
+  }
+
+  async ionViewDidEnter(): Promise<void> {
+    void this.menu.enable(false, 'principal');
+    await this.cargaStorage();
+    const usuario = usuarioRecordado(this.local);
+    if (usuario !== null) {
+      this.mostrar_login.set(false);
+      this.loginUserRemember(usuario, this.local.password);
+    } else {
+      this.mostrar_login.set(true);
+    }
+  }
+
+  /** Messages of the field's failing rules, once the user has changed it or left it. */
+  protected mensajes(campo: Campo): string[] {
+    this.estadoFormulario();
+    const control = this.validations_form.controls[campo];
+    if (!(control.dirty || control.touched)) return [];
+    const errores: ValidationErrors = control.errors ?? {};
+    return this.validation_messages[campo].filter((r) => errores[r.type]).map((r) => r.message);
+  }
+
+  /** Loads the stored session; a push id already in memory is never replaced by a stored one. */
+  async cargaStorage(): Promise<void> {
+    await this.conservandoIdPush(() => this.local.getStorage());
+  }
+
+  loginUserRemember(usuario: string, contrasena: string | null): void {
+    const ahora = new Date();
+    // An expired window or an unreadable checkTime sends nothing: "Recargar Login" goes on.
+    if (!dentroDeVentana(this.local.checkTime, ahora)) return;
+    this.global.fechaHoy = ahora;
+    this.global.fecha = dayText(ahora);
+    this.queries.login_app(usuario, contrasena ?? '').subscribe({
+      next: (answer) => {
+        if (Object.keys(answer).length === 0) return;
+        const datos = asRecord(answer.datos);
+        if (!estadoOk(answer)) {
+          this.toast.dangerToast(TEXTOS_LOGIN.incorrecto);
+          void this.borrar_variables();
+        } else if (!sameNumber(datos['activo'], 1)) {
+          this.toast.dangerToast(TEXTOS_LOGIN.denegado);
+          void this.borrar_variables();
+        } else {
+          this.apunta_login(datos, false);
+        }
+      },
+      error: () => this.toast.warningToast(TEXTOS_LOGIN.sinConexion),
+    });
+  }
+
+  /** Clears the stored session, the held password and the notification list; shows the form. */
+  async borrar_variables(): Promise<void> {
+    await this.conservandoIdPush(() => this.local.resetStorage());
+    this.mostrar_login.set(true);
+  }
+
+  async loginUser(): Promise<void> {
+    if (this.enviando) return;
+    this.enviando = true;
+    const { cif, password } = this.validations_form.getRawValue();
+    try {
+      this.global.reset();
+      await this.borrar_variables();
+    } catch {
+      this.enviando = false;
+      return;
+    }
+    this.queries.login_app(cif, password).subscribe({
+      next: (answer) => {
+        this.enviando = false;
+        const datos = asRecord(answer.datos);
+        if (!estadoOk(answer)) this.toast.dangerToast(TEXTOS_LOGIN.incorrecto);
+        else if (!sameNumber(datos['activo'], 1)) this.toast.dangerToast(TEXTOS_LOGIN.denegado);
+        else this.apunta_login(datos, true, { cif, password });
+      },
+      error: () => {
+        this.enviando = false;
+        this.toast.warningToast(TEXTOS_LOGIN.sinConexion);
+      },
+    });
+  }
+
+  /** Completes a login: the session in memory and on the device, the greeting, push, first screen. */
+  apunta_login(datos: unknown, conPassword: boolean, tecleado: { cif: string; password: string } | null = null): void {
+    const destino = aplicarLogin(this.global, datos, {
+      tecleado: conPassword ? (tecleado ?? this.validations_form.getRawValue()) : null,
+      passwordGuardada: this.local.password,
+    });
+    this.local.setStorage(this.global);
+    this.toast.infoToast(TEXTOS_LOGIN.bienvenido + (this.global.nombre_conductor_completo ?? ''));
+    this.registraPush();
+    void this.nav.navigateRoot(destino);
+  }
+
+  /** "Recargar Login": only shows the form. */
+  protected ir_a_login(): void {
+    this.mostrar_login.set(true);
+  }
+
+  // The server learns this device's push id after every login; the login does not wait for it.
+  private registraPush(): void {
+    if (!this.local.idUsuario_onesignal) this.local.idUsuario_onesignal = this.push.user_id_push;
+    const idPush = this.local.idUsuario_onesignal;
+    if (!idPush) return;
+    const g = this.global;
+    this.queries
+      .set_usuario_push(idPush, g.idPersonal, g.idConductor, g.perfil_general, g.nombre_conductor, g.apellidos_conductor)
+      .subscribe({
+        next: (answer) =>
+          estadoOk(answer) ? this.toast.infoToast(TEXTOS_LOGIN.tokenOk) : this.toast.dangerToast(TEXTOS_LOGIN.tokenError),
+        error: () => undefined,
+      });
+  }
+
+  private async conservandoIdPush(operacion: () => Promise<void>): Promise<void> {
+    const idPush = this.local.idUsuario_onesignal;
+    await operacion();
+    if (idPush) {
+      this.local.idUsuario_onesignal = idPush;
+      this.global.idUsuario_onesignal = idPush;
+    }
+  }
+}
