@@ -1,0 +1,195 @@
+import { Page } from '@playwright/test';
+import { inflateSync } from 'node:zlib';
+import { Demo, drawStroke, expect, front, loginAs, test } from './fixtures';
+
+const NOTA = '24101';
+
+/** The driver's two transports still open today are finished first, so nothing blocks the note. */
+async function cierraTransportesAbiertos(demo: Demo): Promise<void> {
+  for (const [idAlbaran, km] of [
+    [24103, '12040'],
+    [24104, '45260'],
+  ]) {
+    const res = await fetch(`${demo.base}index.php/api/save_control_tte`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ idAlbaran, km_inicio: km, observaciones: '', operacion: '1' }),
+    });
+    expect((await res.json()).estado).toBeTruthy();
+  }
+}
+
+async function abreNota(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/lista-albaranes/);
+  // A save's answer makes the list the root; let it land before opening the note again.
+  await page.waitForLoadState('networkidle');
+  await front(page).locator('ion-item', { hasText: `Nº ${NOTA}` }).click();
+  await expect(page).toHaveURL(new RegExp(`/mostrar-albaran\\?idAlbaran=${NOTA}`));
+}
+
+/** The detail's footer offers exactly these actions. */
+async function esperaAcciones(page: Page, acciones: string[]): Promise<void> {
+  await expect(front(page).locator('ion-footer ion-button')).toHaveText(acciones);
+}
+
+function pulsa(page: Page, nombre: string) {
+  return front(page).getByRole('button', { name: nombre, exact: true }).click();
+}
+
+interface Png {
+  ancho: number;
+  alto: number;
+  tipoColor: number;
+  /** RGBA of a pixel, after undoing the PNG row filters. */
+  pixel(x: number, y: number): number[];
+}
+
+/** Just enough of a PNG reader for 8-bit RGBA pictures, as the pad exports them. */
+function leePng(bytes: Buffer): Png {
+  expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  const ancho = bytes.readUInt32BE(16);
+  const alto = bytes.readUInt32BE(20);
+  const profundidad = bytes[24];
+  const tipoColor = bytes[25];
+  const idat: Buffer[] = [];
+  for (let i = 8; i < bytes.length; ) {
+    const largo = bytes.readUInt32BE(i);
+    const tipo = bytes.toString('latin1', i + 4, i + 8);
+    if (tipo === 'IDAT') idat.push(bytes.subarray(i + 8, i + 8 + largo));
+    i += 12 + largo;
+  }
+  expect(profundidad).toBe(8);
+  const crudo = inflateSync(Buffer.concat(idat));
+  const fila = ancho * 4;
+  const px = Buffer.alloc(fila * alto);
+  for (let y = 0; y < alto; y++) {
+    const filtro = crudo[y * (fila + 1)];
+    for (let x = 0; x < fila; x++) {
+      const v = crudo[y * (fila + 1) + 1 + x];
+      const a = x >= 4 ? px[y * fila + x - 4] : 0;
+      const b = y > 0 ? px[(y - 1) * fila + x] : 0;
+      const c = x >= 4 && y > 0 ? px[(y - 1) * fila + x - 4] : 0;
+      const p = a + b - c;
+      const paeth = Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c) ? a : Math.abs(p - b) <= Math.abs(p - c) ? b : c;
+      const prediccion = [0, a, b, (a + b) >> 1, paeth][filtro];
+      px[y * fila + x] = (v + prediccion) & 0xff;
+    }
+  }
+  return { ancho, alto, tipoColor, pixel: (x, y) => [...px.subarray(y * fila + x * 4, y * fila + x * 4 + 4)] };
+}
+
+test('a driver takes one note from the warehouse to the end of its transport', async ({ page, demo }) => {
+  await cierraTransportesAbiertos(demo);
+  await loginAs(page, 'driver');
+
+  // Warehouse signature.
+  await abreNota(page);
+  await esperaAcciones(page, ['Firmar Almacén']);
+  await pulsa(page, 'Firmar Almacén');
+  await expect(page).toHaveURL(new RegExp(`/firmar-almacen\\?idAlbaran=${NOTA}`));
+  await expect(front(page).locator('ion-title')).toHaveText(`Firmar ALMACÉN ${NOTA}`);
+  const finalizarAlmacen = front(page).locator('ion-button', { hasText: 'Finalizar' });
+  await expect(finalizarAlmacen).toHaveAttribute('aria-disabled', 'true');
+  await front(page).locator('ion-item', { hasText: 'Personal:' }).click();
+  const hoja = page.locator('ion-action-sheet');
+  await expect(hoja.getByRole('button', { name: 'Cancelar' })).toBeVisible();
+  const elegido = (await hoja.locator('button:not(.action-sheet-cancel)').first().innerText()).trim();
+  await hoja.getByRole('button', { name: elegido, exact: true }).click();
+  await expect(hoja).toBeHidden();
+  await expect(front(page).locator('ion-item', { hasText: 'Personal:' })).toContainText(elegido);
+  await front(page).locator('ion-textarea textarea').fill('Carga completa');
+  await drawStroke(page, front(page).locator('canvas'));
+  await finalizarAlmacen.click();
+  await expect(page).toHaveURL(/\/lista-albaranes/);
+  const [almacen] = await demo.waitForRequests('save_firma_almacen');
+  expect(almacen.fields).toEqual(['idAlbaran', 'archivo', 'idPersonal', 'observaciones']);
+  expect(typeof almacen.body.idPersonal).toBe('string');
+  expect(almacen.body.observaciones).toBe('Carga completa');
+  expect(almacen.body.archivo).toMatch(/^data:image\/png;base64,/);
+
+  // Transport start.
+  await abreNota(page);
+  await esperaAcciones(page, ['Iniciar Tte.']);
+  await pulsa(page, 'Iniciar Tte.');
+  await expect(page).toHaveURL(/\/iniciar-tte\?.*operacion=0/);
+  await expect(front(page).locator('ion-title')).toHaveText(`Iniciar Tte. ${NOTA}`);
+  await expect(front(page).locator('ion-input input')).toBeFocused();
+  await front(page).locator('ion-input input').fill('45300');
+  await pulsa(page, 'Grabar');
+  await expect(page).toHaveURL(/\/lista-albaranes/);
+  // The first two are the set-up's.
+  const inicio = (await demo.waitForRequests('save_control_tte', 3))[2];
+  expect(inicio.fields).toEqual(['idAlbaran', 'km_inicio', 'observaciones', 'operacion']);
+  expect(inicio.body).toEqual({ idAlbaran: NOTA, km_inicio: '45300', observaciones: '', operacion: '0' });
+
+  // Customer signature.
+  await abreNota(page);
+  await esperaAcciones(page, ['Firmar Cliente']);
+  await pulsa(page, 'Firmar Cliente');
+  await expect(page).toHaveURL(new RegExp(`/firmar-albaran\\?idAlbaran=${NOTA}`));
+  await expect(front(page).locator('ion-title')).toHaveText(`Firmar Albarán ${NOTA}`);
+  const dni = front(page).locator('ion-input[label="DNI:"] input');
+  const nombre = front(page).locator('ion-input[label="Nombre:"] input');
+  const finalizar = front(page).locator('ion-button', { hasText: 'Finalizar' });
+  await expect(dni).toBeFocused();
+  await expect(finalizar).toHaveAttribute('aria-disabled', 'true');
+  await dni.fill('11111111H');
+  await dni.blur();
+  await expect(page.locator('ion-toast', { hasText: 'DNI Correcto!!' })).toBeVisible();
+  await expect(nombre).toHaveValue('Antonio García López');
+  await expect(finalizar).not.toHaveAttribute('aria-disabled', 'true');
+
+  // The pad: one layout pixel per bitmap pixel, and no page scroll while signing.
+  const canvas = front(page).locator('canvas');
+  expect(
+    await canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.height, c.clientWidth, c.clientHeight, getComputedStyle(c).touchAction]),
+  ).toEqual([330, 200, 330, 200, 'none']);
+
+  await finalizar.click();
+  await expect(page.locator('ion-toast', { hasText: 'Es necesario una firma.' })).toBeVisible();
+  await drawStroke(page, canvas);
+  await finalizar.dblclick();
+  await expect(page).toHaveURL(/\/lista-albaranes/);
+  const [firma] = await demo.waitForRequests('save_firma');
+  expect(firma.fields).toEqual(['idAlbaran', 'archivo', 'nombre', 'dni', 'observaciones']);
+  expect(firma.body).toMatchObject({ idAlbaran: NOTA, nombre: 'Antonio García López', dni: '11111111H', observaciones: '' });
+  const archivo: string = firma.body.archivo;
+  expect(archivo.startsWith('data:image/png;base64,')).toBe(true);
+  const png = leePng(Buffer.from(archivo.slice('data:image/png;base64,'.length), 'base64'));
+  expect([png.ancho, png.alto, png.tipoColor]).toEqual([330, 200, 6]);
+  for (const [x, y] of [
+    [0, 0],
+    [329, 0],
+    [0, 199],
+    [329, 199],
+  ]) {
+    expect(png.pixel(x, y)[3]).toBe(0);
+  }
+  // drawStroke's first segment runs from (20, 40) to (40, 70): its middle is inked black.
+  expect(png.pixel(30, 55)).toEqual([0, 0, 0, expect.any(Number)]);
+  expect(png.pixel(30, 55)[3]).toBeGreaterThan(0);
+
+  // Transport finish.
+  await abreNota(page);
+  await esperaAcciones(page, ['Finalizar Tte.', 'Volver a Firmar Cliente']);
+  await expect(front(page).locator('ion-card', { hasText: 'Información de la Firma' })).toContainText('Antonio García López');
+  await pulsa(page, 'Finalizar Tte.');
+  await expect(page).toHaveURL(/\/iniciar-tte\?.*operacion=1/);
+  await expect(front(page).locator('ion-title')).toHaveText(`Finalizar Tte. ${NOTA}`);
+  const [km] = await demo.waitForRequests('get_km_albaran');
+  expect(km.body).toEqual({ idAlbaran: NOTA, idConductor: '7' });
+  await front(page).locator('ion-input input').fill('45300');
+  await pulsa(page, 'Grabar');
+  await expect(page.locator('ion-toast', { hasText: 'Hay un error en los km. respecto el inicio del tte. Por favor, revise los km' })).toBeVisible();
+  await front(page).locator('ion-input input').fill('45342');
+  await pulsa(page, 'Grabar');
+  await expect(page).toHaveURL(/\/lista-albaranes/);
+  const controles = await demo.waitForRequests('save_control_tte', 4);
+  expect(controles).toHaveLength(4);
+  expect(controles[3].body).toEqual({ idAlbaran: NOTA, km_inicio: '45342', observaciones: '', operacion: '1' });
+
+  // Only the customer's re-signature is left, and the double tap above sent a single signature.
+  await abreNota(page);
+  await esperaAcciones(page, ['Volver a Firmar Cliente']);
+  expect(await demo.requests('save_firma')).toHaveLength(1);
+});
