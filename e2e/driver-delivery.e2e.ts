@@ -193,3 +193,36 @@ test('a driver takes one note from the warehouse to the end of its transport', a
   await esperaAcciones(page, ['Volver a Firmar Cliente']);
   expect(await demo.requests('save_firma')).toHaveLength(1);
 });
+
+for (const { caso, fault } of [
+  { caso: 'refuses', fault: { mode: 'estado' as const } },
+  { caso: 'cannot be reached for', fault: { mode: 'http' as const, status: 500 } },
+]) {
+  test(`when the server ${caso} a customer signature, the list says it was not saved`, async ({ page, demo }) => {
+    await loginAs(page, 'driver');
+    // 24103: warehouse signed and on its way, waiting for the customer.
+    await front(page).locator('ion-item', { hasText: 'Nº 24103' }).click();
+    await esperaAcciones(page, ['Firmar Cliente']);
+    await pulsa(page, 'Firmar Cliente');
+    const dni = front(page).locator('ion-input[label="DNI:"] input');
+    const finalizar = front(page).locator('ion-button', { hasText: 'Finalizar' });
+
+    // A document with the wrong letter locks the form.
+    await dni.fill('12345678A');
+    await dni.blur();
+    await expect(page.locator('ion-toast', { hasText: 'Documento Incorrecto!!' })).toBeVisible();
+    await expect(finalizar).toHaveAttribute('aria-disabled', 'true');
+
+    await dni.fill('X1234567L');
+    await dni.blur();
+    await expect(front(page).locator('ion-input[label="Nombre:"] input')).toHaveValue('Ana Martínez Ruiz');
+    await drawStroke(page, front(page).locator('canvas'));
+    await demo.fault('save_firma', fault);
+    await finalizar.click();
+    await expect(page.locator('ion-toast', { hasText: 'Su firma se ha guardado.' })).toBeVisible();
+    await expect(page).toHaveURL(/\/lista-albaranes/);
+    await expect(page.locator('ion-toast', { hasText: 'ERROR!! No se grabó la firma' })).toBeVisible();
+    await expect(front(page).locator('ion-item', { hasText: 'Nº 24103' })).toBeVisible();
+    expect(await demo.requests('save_firma')).toHaveLength(1);
+  });
+}
