@@ -185,6 +185,20 @@ describe('HojaRepostarPage', () => {
     expect(t.queries.grabar_repostaje).not.toHaveBeenCalled();
   });
 
+  it('drops a chosen vehicle that the list shown again no longer offers', async () => {
+    const t = setup();
+    t.page.ionViewWillEnter();
+    await t.render();
+    await t.fill();
+    t.queries.get_matriculas.mockReturnValue(of({ estado: true, datos: [COCHES[0]] }));
+    t.page.ionViewWillEnter();
+    await t.render();
+    expect(t.el.querySelector('.matricula')?.textContent).toContain('Seleccione');
+    await t.tap('ion-button.grabar');
+    expect(t.toast.dangerToast).toHaveBeenCalledWith('Tiene que seleccionar la matrícula');
+    expect(t.queries.grabar_repostaje).not.toHaveBeenCalled();
+  });
+
   it('warns when the vehicle list cannot be reached', async () => {
     const t = setup();
     t.queries.get_matriculas.mockReturnValue(throwError(() => new ServerError('get_matriculas', 'red', 0)));

@@ -101,7 +101,12 @@ export class HojaRepostarPage implements ViewWillEnter {
 
   carga_matriculas(): void {
     this.queries.get_matriculas().subscribe({
-      next: (answer) => this.matriculas.set(estadoOk(answer) ? leeMatriculas(answer.datos) : []),
+      next: (answer) => {
+        const lista = estadoOk(answer) ? leeMatriculas(answer.datos) : [];
+        this.matriculas.set(lista);
+        // A choice the new list no longer offers would be sent without being shown.
+        if (!lista.some((m) => m.idCoche === this.matricula_sel())) this.matricula_sel.set(null);
+      },
       error: () => this.toast.warningToast(ERROR_MATRICULAS),
     });
   }
