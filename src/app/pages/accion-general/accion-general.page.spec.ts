@@ -1,0 +1,41 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { AccionGeneralPage } from './accion-general.page';
+
+function setup(state: Record<string, unknown> | undefined) {
+  const nav = { navigateForward: vi.fn(async () => true), pop: vi.fn(async () => undefined) };
+  const router = { currentNavigation: () => (state ? { extras: { state } } : null) };
+  TestBed.configureTestingModule({
+    imports: [AccionGeneralPage],
+    providers: [
+      provideZonelessChangeDetection(),
+      { provide: NavController, useValue: nav },
+      { provide: Router, useValue: router },
+    ],
+  });
+  const fixture = TestBed.createComponent(AccionGeneralPage);
+  fixture.detectChanges();
+  return { page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement, nav };
+}
+
+describe('AccionGeneralPage', () => {
+  it.each([
+    [{ accion: 'CREAR' }, 'Nueva Información'],
+    [{ accion: 'OTRO' }, 'Información General'],
+    [undefined, 'Información General'],
+  ])('with state %j is titled "%s"', (state, titulo) => {
+    const t = setup(state);
+    expect(t.el.querySelector('ion-title')?.textContent).toBe(titulo);
+  });
+
+  it.each([[''], ['  Oferta de cemento\n en la zona «norte»  ']])('hands the note %j over unchanged', (nota) => {
+    const t = setup({ accion: 'CREAR' });
+    t.page['observaciones'].set(nota);
+    t.page['upload_imagen']();
+    expect(t.nav.navigateForward).toHaveBeenCalledWith('/upload-recursos', {
+      queryParams: { idActa: 'NONE', origen: 'general', observaciones: nota },
+    });
+  });
+});

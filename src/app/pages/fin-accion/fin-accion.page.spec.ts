@@ -1,0 +1,162 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { MenuController, NavController } from '@ionic/angular';
+import { Observable, of, throwError } from 'rxjs';
+import { Respuesta } from '../../services/answer';
+import { LocalDataService } from '../../services/local-data.service';
+import { QueriesService, ServerError } from '../../services/queries.service';
+import { ToastService } from '../../services/toast.service';
+import { requierePersonal } from './cambia-resolucion';
+import { FinAccionPage } from './fin-accion.page';
+
+const OPCIONES = [
+  { idResolucion: 1, nombre: 'Pedido confirmado', implica_personal: '0' },
+  { idResolucion: '2', nombre: 'Presupuesto aceptado', implica_personal: '1' },
+  { idResolucion: 3, nombre: 'Derivada a técnico', implica_personal: 1 },
+  { idResolucion: 3, nombre: 'Duplicada', implica_personal: 0 },
+];
+const PERSONAL = [
+  { idPersonal: 11, nombre_completo: 'Sergio Martín Ruiz' },
+  { idPersonal: '12', nombre_completo: 'Elena <b>Gómez</b>' },
+];
+const ACCION = {
+  idDetalle: 102,
+  tipoCliente: 1,
+  nombre_cliente: 'Reformas Norte',
+  nombre_obra: 'Nave Polígono Sur',
+  fecha_formato: '05/03/2021 10:30',
+  nombre_contacto: 'Jorge',
+  accion_default: 'Presentación',
+  observaciones: 'Mortero',
+  cuantos: 2,
+};
+
+describe('requierePersonal', () => {
+  it.each([
+    ['"1" requires', '2', false, true],
+    ['1 as a number requires', 3, false, true],
+    ['"0" does not', 1, true, false],
+    ['the first match decides', '3', false, true],
+    ['no match keeps the earlier answer (true)', 99, true, true],
+    ['no match keeps the earlier answer (false)', 99, false, false],
+    ['nothing chosen keeps the earlier answer', '', true, true],
+  ])('%s', (_caso, elegida, antes, esperado) => {
+    expect(requierePersonal(OPCIONES, elegida, antes)).toBe(esperado);
+  });
+});
+
+function setup(actual: unknown = ACCION) {
+  const queries = {
+    get_personal: vi.fn<() => Observable<Respuesta>>(() => of({ datos: PERSONAL, opciones: OPCIONES })),
+    finaliza_accion: vi.fn<(...a: unknown[]) => Observable<Respuesta>>(() => of({ estado: true })),
+  };
+  const toast = { warningToast: vi.fn(), dangerToastCentrado: vi.fn() };
+  const nav = { pop: vi.fn(async () => undefined), navigateRoot: vi.fn(async () => true) };
+  const menu = { enable: vi.fn(async () => undefined) };
+  const local = { datos_hoja_acciones: actual, comprueba_storage_personal: vi.fn(async () => true) };
+  TestBed.configureTestingModule({
+    imports: [FinAccionPage],
+    providers: [
+      provideZonelessChangeDetection(),
+      { provide: QueriesService, useValue: queries },
+      { provide: ToastService, useValue: toast },
+      { provide: NavController, useValue: nav },
+      { provide: MenuController, useValue: menu },
+      { provide: LocalDataService, useValue: local },
+    ],
+  });
+  const fixture = TestBed.createComponent(FinAccionPage);
+  const page = fixture.componentInstance;
+  const el = fixture.nativeElement as HTMLElement;
+  const render = async () => {
+    await fixture.whenStable();
+    fixture.detectChanges();
+  };
+  const abrir = async () => {
+    await page.ionViewWillEnter();
+    await render();
+  };
+  return { page, el, queries, toast, nav, menu, render, abrir };
+}
+
+describe('FinAccionPage', () => {
+  it('shows the action without its site and offers the resolutions from one answer', async () => {
+    const t = setup();
+    await t.abrir();
+    expect(t.menu.enable).toHaveBeenCalledWith(false, 'principal');
+    expect(t.queries.get_personal).toHaveBeenCalledTimes(1);
+    const tarjeta = t.el.querySelector('ion-card')?.textContent ?? '';
+    expect(tarjeta).toContain('Reformas Norte');
+    expect(tarjeta).not.toContain('Nave Polígono Sur');
+    expect(t.el.querySelector('img.imagenes')).not.toBeNull();
+    expect(Array.from(t.el.querySelectorAll('ion-select.resolucion ion-select-option')).map((o) => o.textContent?.trim())).toEqual([
+      'Pedido confirmado',
+      'Presupuesto aceptado',
+      'Derivada a técnico',
+      'Duplicada',
+    ]);
+    expect(t.el.querySelector('ion-select.personal')).toBeNull();
+  });
+
+  it('"Finalizar Acción" with nothing chosen asks for a resolution', async () => {
+    const t = setup();
+    await t.abrir();
+    t.page.finalizar();
+    expect(t.toast.dangerToastCentrado).toHaveBeenCalledWith('Tiene que seleccionar una resolución');
+    expect(t.queries.finaliza_accion).not.toHaveBeenCalled();
+  });
+
+  it('a resolution that requires a person shows "Personal" and asks for one', async () => {
+    const t = setup();
+    await t.abrir();
+    t.page.cambia_resolucion('2');
+    await t.render();
+    const nombres = Array.from(t.el.querySelectorAll('ion-select.personal ion-select-option')).map((o) => o.textContent?.trim());
+    expect(nombres).toEqual(['Sergio Martín Ruiz', 'Elena <b>Gómez</b>']);
+    t.page.finalizar();
+    expect(t.toast.dangerToastCentrado).toHaveBeenCalledWith('Tiene que seleccionar una persona');
+    t.page['cambia_personal'](12);
+    t.page['observaciones'].set('Acepta');
+    t.page.finalizar();
+    expect(t.queries.finaliza_accion).toHaveBeenCalledWith(102, '2', '12', 'Acepta');
+    expect(t.nav.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('a resolution without a person hides the selector and sends idPersonal and notes empty', async () => {
+    const t = setup();
+    await t.abrir();
+    t.page.cambia_resolucion(3);
+    t.page.cambia_resolucion(1);
+    await t.render();
+    expect(t.el.querySelector('ion-select.personal')).toBeNull();
+    t.page.finalizar();
+    expect(t.queries.finaliza_accion).toHaveBeenCalledWith(102, '1', '', '');
+  });
+
+  it.each([
+    ['a refusal', () => of({ estado: false }), 1, []],
+    ['a transport failure', () => throwError(() => new ServerError('f', 'red', 0)), 0, ['Error al conectar al servidor (Acciones)']],
+  ])('after %s', async (_caso, answer: () => Observable<Respuesta>, pops, avisos) => {
+    const t = setup();
+    t.queries.finaliza_accion.mockImplementation(answer);
+    await t.abrir();
+    t.page.cambia_resolucion(1);
+    t.page.finalizar();
+    expect(t.nav.pop).toHaveBeenCalledTimes(pops);
+    expect(t.toast.warningToast.mock.calls.map((c) => c[0])).toEqual(avisos);
+  });
+
+  it('a failed list request warns and leaves nothing to choose', async () => {
+    const t = setup();
+    t.queries.get_personal.mockReturnValue(throwError(() => new ServerError('get_personal_activo', 'http', 500)));
+    await t.abrir();
+    expect(t.toast.warningToast).toHaveBeenCalledWith('Error al conectar al servidor (Personal)');
+    expect(t.el.querySelectorAll('ion-select-option')).toHaveLength(0);
+  });
+
+  it('shows no card without a current action', async () => {
+    const t = setup(null);
+    await t.abrir();
+    expect(t.el.querySelector('ion-card')).toBeNull();
+  });
+});
