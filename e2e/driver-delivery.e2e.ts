@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { inflateSync } from 'node:zlib';
-import { Demo, drawStroke, expect, front, loginAs, test } from './fixtures';
+import { Demo, drawStroke, expect, front, loginAs, openApp, test } from './fixtures';
 
 const NOTA = '24101';
 
@@ -226,3 +226,28 @@ for (const { caso, fault } of [
     expect(await demo.requests('save_firma')).toHaveLength(1);
   });
 }
+
+test('the pad follows the first finger only', async ({ page }) => {
+  await loginAs(page, 'driver');
+  await openApp(page, `/firmar-almacen?idAlbaran=${NOTA}`);
+  const canvas = front(page).locator('canvas');
+  await expect(canvas).toBeVisible();
+  const box = await canvas.boundingBox();
+  if (!box) throw new Error('no signature pad on screen');
+  const cdp = await page.context().newCDPSession(page);
+  const punto = (id: number, x: number, y: number) => ({ id, x: box.x + x, y: box.y + y });
+  const toque = (type: string, touchPoints: ReturnType<typeof punto>[]) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+
+  await toque('touchStart', [punto(1, 20, 20)]);
+  for (let i = 1; i <= 5; i++) await toque('touchMove', [punto(1, 20 + i * 10, 20)]);
+  // A second finger lands far away and moves while the first keeps still.
+  await toque('touchStart', [punto(1, 70, 20), punto(2, 200, 150)]);
+  for (let i = 1; i <= 5; i++) await toque('touchMove', [punto(1, 70, 20), punto(2, 200 + i * 10, 150)]);
+  await toque('touchEnd', []);
+
+  const alfa = (x: number, y: number) =>
+    canvas.evaluate((c: HTMLCanvasElement, [px, py]) => c.getContext('2d')?.getImageData(px, py, 1, 1).data[3] ?? -1, [x, y]);
+  expect(await alfa(45, 20)).toBeGreaterThan(0);
+  expect(await alfa(225, 150)).toBe(0);
+  expect(await page.evaluate(() => window.scrollY)).toBe(0);
+});
