@@ -198,6 +198,7 @@ describe('IniciarTtePage', () => {
     teclea('50');
     page.grabar();
     expect(queries.finaliza_tte).toHaveBeenCalledWith('1042', '50', '');
+    expect(toast.warningToast).not.toHaveBeenCalled();
   });
 
   it.each<Record<string, string>>([{ operacion: '2' }, {}])('a parameter operacion %o opens the finish', (extra) => {

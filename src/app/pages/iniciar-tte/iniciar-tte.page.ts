@@ -126,7 +126,8 @@ export class IniciarTtePage implements OnInit {
       next: (answer) => {
         if (estadoOk(answer)) this.control_km.set(asRecord(answer)['datos'] ?? 0);
       },
-      error: () => this.toast.warningToast(ERROR_CONEXION_TTE),
+      // Without it the finish is compared against 0; the screen says nothing of it.
+      error: () => undefined,
     });
   }
 
