@@ -1,19 +1,16 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonInput,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  MenuController,
-  NavController,
-  ViewDidEnter,
-} from '@ionic/angular';
+import { NavController, ViewDidEnter } from '@ionic/angular/common';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MENUS } from '../../platform/ionic';
 import { asRecord, estadoOk, sameNumber } from '../../services/answer';
 import { dayText } from '../../services/fechas';
 import { GlobalDataService } from '../../services/global-data.service';
@@ -57,7 +54,7 @@ interface Regla {
 })
 export class LoginPage implements ViewDidEnter {
   private readonly nav = inject(NavController);
-  private readonly menu = inject(MenuController);
+  private readonly menus = inject(MENUS);
   private readonly global = inject(GlobalDataService);
   private readonly push = inject(PushService);
   private readonly toast = inject(ToastService);
@@ -90,11 +87,11 @@ export class LoginPage implements ViewDidEnter {
   private enviando = false;
 
   constructor() {
-    void this.menu.enable(false, 'principal');
+    void this.menus.enable(false, 'principal');
   }
 
   async ionViewDidEnter(): Promise<void> {
-    void this.menu.enable(false, 'principal');
+    void this.menus.enable(false, 'principal');
     await this.cargaStorage();
     const usuario = usuarioRecordado(this.local);
     if (usuario !== null) {

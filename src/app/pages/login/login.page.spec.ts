@@ -1,0 +1,299 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/common';
+import { Subject } from 'rxjs';
+import { MENUS } from '../../platform/ionic';
+import { MemorySecureStore, SecureStore } from '../../platform/secure-store';
+import { KeyValueStorage, MemoryStorage } from '../../platform/storage';
+import { Respuesta } from '../../services/answer';
+import { GlobalDataService } from '../../services/global-data.service';
+import { LocalDataService } from '../../services/local-data.service';
+import { PushService } from '../../services/push.service';
+import { QueriesService, ServerError } from '../../services/queries.service';
+import { ToastService } from '../../services/toast.service';
+import { LoginPage } from './login.page';
+
+const DRIVER = { activo: 1, idConductor: 7, cif: '12345678Z', nombre: 'Juan', apellidos: 'Pérez', tarjeta_tte: 'T1', tte_propio: 0, idPersonal: '', idPerfil: 0 };
+const ADMIN = { activo: '1', idConductor: 0, cif: '', nombre: 'Lucía', apellidos: 'Mora', tarjeta_tte: '', tte_propio: 1, idPersonal: 3, idPerfil: 1 };
+const SALES = { activo: 1, idConductor: null, nombre: 'Carlos', apellidos: 'Gil', idPersonal: '5', idPerfil: '2' };
+
+describe('LoginPage', () => {
+  let fixture: ComponentFixture<LoginPage>;
+  let page: LoginPage;
+  let storage: MemoryStorage;
+  let secure: MemorySecureStore;
+  let global: GlobalDataService;
+  let local: LocalDataService;
+  let login$: Subject<Respuesta>;
+  let push$: Subject<Respuesta>;
+  const queries = {
+    login_app: vi.fn(),
+    set_usuario_push: vi.fn(),
+    entorno_datos: 'Productivo (Clouding)',
+  };
+  const toast = { dangerToast: vi.fn(), warningToast: vi.fn(), infoToast: vi.fn() };
+  const nav = { navigateRoot: vi.fn().mockResolvedValue(true) };
+  const menus = { enable: vi.fn().mockResolvedValue(undefined), close: vi.fn() };
+  const push = { user_id_push: '' };
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    login$ = new Subject();
+    push$ = new Subject();
+    queries.login_app.mockReturnValue(login$);
+    queries.set_usuario_push.mockReturnValue(push$);
+    push.user_id_push = '';
+    storage = new MemoryStorage();
+    secure = new MemorySecureStore();
+    TestBed.configureTestingModule({
+      imports: [LoginPage],
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: KeyValueStorage, useValue: storage },
+        { provide: SecureStore, useValue: secure },
+        { provide: QueriesService, useValue: queries },
+        { provide: ToastService, useValue: toast },
+        { provide: NavController, useValue: nav },
+        { provide: MENUS, useValue: menus },
+        { provide: PushService, useValue: push },
+      ],
+    });
+    global = TestBed.inject(GlobalDataService);
+    local = TestBed.inject(LocalDataService);
+  });
+
+  async function abrir(): Promise<void> {
+    fixture = TestBed.createComponent(LoginPage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+    await page.ionViewDidEnter();
+    await fixture.whenStable();
+  }
+
+  // Storage operations and the screen's continuations finish on later turns.
+  async function settle(): Promise<void> {
+    await new Promise((r) => setTimeout(r));
+    await fixture.whenStable();
+  }
+
+  const texto = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
+  const formulario = () => !!(fixture.nativeElement as HTMLElement).querySelector('form');
+
+  async function guardarSesion(sesion: Record<string, unknown>, minutos: number, password = 'guardada'): Promise<void> {
+    for (const [k, v] of Object.entries(sesion)) storage.data.set(k, JSON.stringify(v));
+    storage.data.set('checkTime', JSON.stringify(new Date(Date.now() - minutos * 60000)));
+    await secure.set('password', password);
+  }
+
+  async function entrar(cif: string, password: string): Promise<void> {
+    page.validations_form.setValue({ cif, password });
+    await page.loginUser();
+  }
+
+  describe('at start', () => {
+    it('disables the menu and shows the form when nothing is stored', async () => {
+      await abrir();
+      expect(menus.enable).toHaveBeenCalledWith(false, 'principal');
+      expect(formulario()).toBe(true);
+      expect(texto()).toContain('v.1.0.29');
+      expect(texto()).toContain('Productivo (Clouding)');
+      expect(queries.login_app).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['a driver 4319 minutes after the last login', { perfil_general: 'CONDUCTOR', cif: '12345678Z' }, 4319, '12345678Z'],
+      ['an administrator', { perfil_general: 'ADMINISTRADOR', email_login: 'admin@quilvo.es' }, 10, 'admin@quilvo.es'],
+      ['a clock set back', { perfil_general: 'CONDUCTOR', cif: '12345678Z' }, -600, '12345678Z'],
+    ])('logs %s in again with the held password', async (_caso, sesion, minutos, usuario) => {
+      await guardarSesion(sesion, minutos);
+      await abrir();
+      expect(queries.login_app).toHaveBeenCalledWith(usuario, 'guardada');
+      expect(formulario()).toBe(false);
+      expect(texto()).toContain('Un momento, por favor');
+      expect(global.fecha).toMatch(/^\d{4}-\d{1,2}-\d{1,2}$/);
+    });
+
+    it('sends nothing 4320 minutes after the last login and waits for "Recargar Login"', async () => {
+      await guardarSesion({ perfil_general: 'CONDUCTOR', cif: '12345678Z' }, 4320);
+      await abrir();
+      expect(queries.login_app).not.toHaveBeenCalled();
+      expect(formulario()).toBe(false);
+      const recargar = (fixture.nativeElement as HTMLElement).querySelector('ion-footer ion-button') as HTMLElement;
+      expect(recargar.textContent).toContain('Recargar Login');
+      recargar.click();
+      fixture.detectChanges();
+      expect(formulario()).toBe(true);
+    });
+
+    it('always shows the form to stored sales staff', async () => {
+      await guardarSesion({ perfil_general: 'COMERCIAL', email_login: 'ventas@quilvo.es', idPersonal: '5' }, 10);
+      await abrir();
+      expect(queries.login_app).not.toHaveBeenCalled();
+      expect(formulario()).toBe(true);
+    });
+
+    it('keeps a push id already in memory over a stored one', async () => {
+      await guardarSesion({ perfil_general: 'COMERCIAL', idUsuario_onesignal: 'viejo' }, 10);
+      local.idUsuario_onesignal = 'actual';
+      await abrir();
+      expect(local.idUsuario_onesignal).toBe('actual');
+      expect(global.idUsuario_onesignal).toBe('actual');
+    });
+  });
+
+  describe('automatic re-login answers', () => {
+    beforeEach(async () => {
+      await guardarSesion({ perfil_general: 'CONDUCTOR', cif: '12345678Z', nombre: 'Juan' }, 60);
+      await abrir();
+    });
+
+    it.each([
+      ['a failed estado', { estado: false, datos: null }, 'El usuario o password son incorrectos.'],
+      ['an inactive user', { estado: true, datos: { ...DRIVER, activo: 0 } }, 'Acceso denegado, pongase en contacto con el administrador.'],
+    ])('clears the stored session and shows the form on %s', async (_caso, answer, aviso) => {
+      login$.next(answer);
+      await settle();
+      expect(toast.dangerToast).toHaveBeenCalledWith(aviso);
+      expect(await secure.get('password')).toBeNull();
+      expect(storage.data.size).toBe(0);
+      expect(formulario()).toBe(true);
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+    });
+
+    it('keeps the waiting view and the stored session when the server cannot be reached', async () => {
+      login$.error(new ServerError('login_conductores', 'red', 0));
+      await fixture.whenStable();
+      expect(toast.warningToast).toHaveBeenCalledWith('Error al conectar al servidor');
+      expect(formulario()).toBe(false);
+      expect(storage.data.get('cif')).toBe('"12345678Z"');
+    });
+
+    it('completes the login with the held password and renews the window', async () => {
+      const antes = storage.data.get('checkTime');
+      login$.next({ estado: 1, datos: DRIVER });
+      await settle();
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/lista-albaranes');
+      expect(global.password).toBe('guardada');
+      expect(await secure.get('password')).toBe('guardada');
+      expect(storage.data.get('checkTime')).not.toBe(antes);
+      expect(toast.infoToast).toHaveBeenCalledWith('Bienvenido Juan Pérez');
+    });
+  });
+
+  describe('ENTRAR', () => {
+    beforeEach(async () => {
+      await abrir();
+    });
+
+    it('clears the stored session and notifications first, then sends even two empty texts', async () => {
+      await local.set_valor('mensajes', [{ notificationID: 'n1' }]);
+      await local.set_valor('nombre', 'Otro');
+      await entrar('', '');
+      expect(queries.login_app).toHaveBeenCalledWith('', '');
+      expect(await local.get_valor('mensajes')).toBeNull();
+      expect(await local.get_valor('nombre')).toBeNull();
+      expect(global.fecha).toBeNull();
+    });
+
+    it.each([
+      ['a failed estado', { estado: 0 }, 'El usuario o password son incorrectos.'],
+      ['activo "0"', { estado: 1, datos: { ...DRIVER, activo: '0' } }, 'Acceso denegado, pongase en contacto con el administrador.'],
+      ['datos null', { estado: 1, datos: null }, 'Acceso denegado, pongase en contacto con el administrador.'],
+    ])('keeps the form with what was typed on %s', async (_caso, answer, aviso) => {
+      await entrar('12345678Z', 'mala');
+      login$.next(answer);
+      expect(toast.dangerToast).toHaveBeenCalledWith(aviso);
+      expect(page.validations_form.getRawValue()).toEqual({ cif: '12345678Z', password: 'mala' });
+      expect(storage.data.size).toBe(0);
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+    });
+
+    it('warns when the server cannot be reached', async () => {
+      await entrar('12345678Z', 'demo1234');
+      login$.error(new ServerError('login_conductores', 'http', 500));
+      expect(toast.warningToast).toHaveBeenCalledWith('Error al conectar al servidor');
+      expect(formulario()).toBe(true);
+    });
+
+    it('sends one login for two quick taps', async () => {
+      page.validations_form.setValue({ cif: '12345678Z', password: 'demo1234' });
+      await Promise.all([page.loginUser(), page.loginUser()]);
+      expect(queries.login_app).toHaveBeenCalledTimes(1);
+      login$.error(new ServerError('login_conductores', 'red', 0));
+      await page.loginUser();
+      expect(queries.login_app).toHaveBeenCalledTimes(2);
+    });
+
+    it.each([
+      ['a driver', DRIVER, '/lista-albaranes', 'CONDUCTOR'],
+      ['an administrator', ADMIN, '/lista-albaranes', 'ADMINISTRADOR'],
+      ['sales staff', SALES, '/acciones', 'COMERCIAL'],
+    ])('takes %s to the first screen with the session stored', async (_caso, datos, destino, perfil) => {
+      await entrar('lo-tecleado', 'demo1234');
+      login$.next({ estado: true, datos });
+      await fixture.whenStable();
+      expect(nav.navigateRoot).toHaveBeenCalledWith(destino);
+      expect(global.perfil_general).toBe(perfil);
+      expect(await local.get_valor('perfil_general')).toBe(perfil);
+      expect(await secure.get('password')).toBe('demo1234');
+      expect([...storage.data.values()].some((v) => v.includes('demo1234'))).toBe(false);
+    });
+
+    it('registers the push id after the login, without waiting for it', async () => {
+      push.user_id_push = 'os-7';
+      await entrar('12345678Z', 'demo1234');
+      login$.next({ estado: 1, datos: DRIVER });
+      expect(queries.set_usuario_push).toHaveBeenCalledWith('os-7', null, 7, 'CONDUCTOR', 'Juan', 'Pérez');
+      expect(nav.navigateRoot).toHaveBeenCalled();
+      push$.next({ estado: 1 });
+      expect(toast.infoToast).toHaveBeenLastCalledWith('Token actualizado!!');
+    });
+
+    it.each([
+      ['refused', (s: Subject<Respuesta>) => s.next({ estado: false }), 'Error al actualizar token push'],
+      ['unreachable', (s: Subject<Respuesta>) => s.error(new ServerError('set_usuario_push', 'red', 0)), null],
+    ])('goes on when the push registration is %s', async (_caso, responder, aviso) => {
+      push.user_id_push = 'os-7';
+      await entrar('admin@quilvo.es', 'demo1234');
+      login$.next({ estado: 1, datos: ADMIN });
+      responder(push$);
+      if (aviso) expect(toast.dangerToast).toHaveBeenCalledWith(aviso);
+      else expect(toast.dangerToast).not.toHaveBeenCalled();
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/lista-albaranes');
+    });
+
+    it('sends no push registration while the push id is unknown', async () => {
+      await entrar('12345678Z', 'demo1234');
+      login$.next({ estado: 1, datos: DRIVER });
+      expect(queries.set_usuario_push).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('field messages', () => {
+    beforeEach(async () => {
+      await abrir();
+    });
+
+    const mensajes = () =>
+      Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('.mensaje')).map((m) => m.textContent?.trim());
+
+    it('shows nothing before the user touches a field', () => {
+      expect(mensajes()).toEqual([]);
+    });
+
+    it.each([
+      ['cif', '', ['Debes introducir tu cif.']],
+      ['cif', 'admin@quilvo.es', ['Inserta un cif válido.']],
+      ['cif', '12345678Z', []],
+      ['password', '', ['Debes introducir la contraseña.']],
+      ['password', 'abc', ['La contraseña debe ser al menos de 4 caracteres.']],
+      ['password', 'abcd', []],
+    ] as const)('%s "%s" shows %j once left', async (campo, valor, esperado) => {
+      const control = page.validations_form.controls[campo];
+      control.setValue(valor);
+      control.markAsTouched();
+      await fixture.whenStable();
+      expect(mensajes()).toEqual(esperado);
+    });
+  });
+});

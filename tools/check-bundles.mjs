@@ -1,0 +1,67 @@
+// After a build with --stats-json: fails when a screen's own lazy chunk is over 60 kB, and reports
+// what each screen loads beyond the start bundle (its chunk plus the shared chunks it imports).
+// Usage: node tools/check-bundles.mjs [output folder, default www] [--keep-stats]
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+const LIMITE_PANTALLA = 60 * 1024;
+const args = process.argv.slice(2);
+const carpeta = resolve(args.find((a) => !a.startsWith('--')) ?? 'www');
+const statsPath = [join(carpeta, 'stats.json'), join(carpeta, '..', 'stats.json')].find((p) => existsSync(p));
+if (!statsPath) {
+  console.error(`check-bundles: no stats.json in ${carpeta}; build with --stats-json`);
+  process.exit(1);
+}
+const { outputs } = JSON.parse(readFileSync(statsPath, 'utf8'));
+// The stats are for this check only; they are not part of the app.
+if (!args.includes('--keep-stats')) rmSync(statsPath);
+
+const chunks = Object.entries(outputs).filter(([name]) => name.endsWith('.js'));
+const porNombre = new Map(chunks);
+const estaticos = (inicio) => {
+  const vistos = new Set();
+  const pila = [inicio];
+  while (pila.length) {
+    const nombre = pila.pop();
+    if (vistos.has(nombre) || !porNombre.has(nombre)) continue;
+    vistos.add(nombre);
+    for (const imp of porNombre.get(nombre).imports ?? []) if (imp.kind === 'import-statement') pila.push(imp.path);
+  }
+  return vistos;
+};
+
+const main = chunks.find(([, o]) => /(^|\/)src\/main\.ts$/.test(o.entryPoint ?? ''));
+if (!main) {
+  console.error('check-bundles: the stats name no src/main.ts entry');
+  process.exit(1);
+}
+const inicial = estaticos(main[0]);
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+
+let fallos = 0;
+const filas = [];
+for (const [nombre, salida] of chunks) {
+  const pantalla = /src\/app\/pages\/([^/]+)\/[^/]+\.page\.ts$/.exec(salida.entryPoint ?? '')?.[1];
+  if (!pantalla) continue;
+  const propio = salida.bytes;
+  let total = 0;
+  for (const c of estaticos(nombre)) if (!inicial.has(c)) total += porNombre.get(c).bytes;
+  if (propio > LIMITE_PANTALLA) fallos++;
+  filas.push({ pantalla, propio, total });
+}
+filas.sort((a, b) => b.total - a.total);
+console.log('check-bundles: screen            own chunk   with shared chunks');
+for (const f of filas) {
+  const marca = f.propio > LIMITE_PANTALLA ? '  OVER 60 kB' : f.total > LIMITE_PANTALLA ? '  (shared chunks over 60 kB)' : '';
+  console.log(`  ${f.pantalla.padEnd(28)} ${kb(f.propio).padStart(9)} ${kb(f.total).padStart(12)}${marca}`);
+}
+if (filas.some((f) => f.total > LIMITE_PANTALLA)) {
+  console.log(
+    "check-bundles: a screen that imports from the '@ionic/angular' root loads every Ionic component any\n" +
+      "  screen uses; import components from their subpaths ('@ionic/angular/ion-button') to keep it small.",
+  );
+}
+if (fallos) {
+  console.error(`check-bundles: ${fallos} screen chunk(s) over ${kb(LIMITE_PANTALLA)}`);
+  process.exit(1);
+}
