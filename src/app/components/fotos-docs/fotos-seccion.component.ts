@@ -47,7 +47,7 @@ interface Foto {
           <ion-item class="foto">
             @if (foto.ruta) {
               <button type="button" class="abrir" (click)="ver_imagen(foto)">
-                <img [src]="dame_ruta_imagen(foto.ruta)" [alt]="tituloVisor()" />
+                <img [src]="dame_ruta_imagen(foto.ruta)" [alt]="tituloVisor()" draggable="false" />
               </button>
             } @else {
               <div class="sin-imagen" role="img" [attr.aria-label]="tituloVisor()"></div>

@@ -20,6 +20,7 @@ describe('UploadRecursosPage', () => {
   const camera = { tomarFoto: vi.fn() };
   const local = {
     comprueba_storage_personal: vi.fn().mockResolvedValue(true),
+    comprueba_storage: vi.fn().mockResolvedValue(true),
     datos_hoja_acciones: { idDetalle: '31', origen: 'AG' } as unknown,
     idPersonal: '5' as string | number,
   };
@@ -68,10 +69,18 @@ describe('UploadRecursosPage', () => {
   };
   const enviado = (n = 0) => Array.from((queries.upload_documento.mock.calls[n][0] as FormData).entries());
 
-  it('disables the side menu and checks the session by staff id each time it is shown', async () => {
-    await abrir({ idActa: '57', origen: 'montaje' });
+  it.each([
+    ['the agenda', {}, 'comprueba_storage_personal'],
+    ['a general entry', { idActa: 'NONE', origen: 'general' }, 'comprueba_storage_personal'],
+    // Drivers add record photos and have no staff id.
+    ['an assembly record', { idActa: '57', origen: 'montaje' }, 'comprueba_storage'],
+    ['a measurement record', { idActa: '8', origen: 'mediciones' }, 'comprueba_storage'],
+  ] as const)('opened from %s disables the side menu and runs %s', async (_caso, query, check) => {
+    await abrir(query);
     expect(menu.enable).toHaveBeenCalledWith(false, 'principal');
-    expect(local.comprueba_storage_personal).toHaveBeenCalledTimes(1);
+    expect(local[check]).toHaveBeenCalledTimes(1);
+    const otro = check === 'comprueba_storage' ? 'comprueba_storage_personal' : 'comprueba_storage';
+    expect(local[otro]).not.toHaveBeenCalled();
     expect(el().querySelector('ion-title')?.textContent).toBe('Subir Archivos');
   });
 

@@ -131,7 +131,10 @@ export class UploadRecursosPage implements ViewWillEnter, ViewWillLeave {
         observaciones: consulta.get('observaciones'),
       }),
     );
-    await this.local.comprueba_storage_personal();
+    // Record photos are taken by drivers, who have no staff id: their session is checked by name.
+    const origen = this.parametros().origen;
+    if (origen === 'acta-montaje' || origen === 'acta-medicion') await this.local.comprueba_storage();
+    else await this.local.comprueba_storage_personal();
   }
 
   ionViewWillLeave(): void {

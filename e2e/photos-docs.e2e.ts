@@ -1,0 +1,144 @@
+import { Locator, Page } from '@playwright/test';
+import { expect, front, loginAs, test } from './fixtures';
+
+// A real 2x2 PNG, so the preview and the record's photo actually render.
+const PNG_BASE64 =
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==';
+
+async function abrirRegistro(page: Page, menu: 'Actas de Montaje' | 'Actas de Medición', idActa: number): Promise<void> {
+  await front(page).getByRole('button', { name: 'Abrir menú' }).click();
+  await page.locator('ion-menu').getByText(menu, { exact: true }).click();
+  await front(page).locator('ion-item', { hasText: `#${idActa} -` }).click();
+  await expect(page).toHaveURL(new RegExp(`idActa=${idActa}`));
+}
+
+async function segmento(page: Page, nombre: 'Fotos' | 'Docs'): Promise<void> {
+  await front(page).locator('ion-segment-button', { hasText: nombre }).click();
+}
+
+const fotos = (page: Page) => front(page).locator('app-fotos-seccion img');
+
+/** Drags an entry to the left with the mouse, the way a finger uncovers its buttons, until `boton` shows. */
+async function deslizar(page: Page, entrada: Locator, boton: Locator): Promise<void> {
+  await expect(async () => {
+    const box = await entrada.boundingBox();
+    if (!box) throw new Error('entry not on screen');
+    const y = box.y + Math.min(box.height / 2, 60);
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + box.width - 20 - i * 15, y);
+    await page.mouse.up();
+    await expect(boton).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
+}
+
+test.describe('record photos and documents', () => {
+  test('a photo is deleted only after "Borrar"; "Cancelar" sends nothing', async ({ page, demo }) => {
+    await loginAs(page, 'driver');
+    await abrirRegistro(page, 'Actas de Montaje', 101);
+    await segmento(page, 'Fotos');
+    await expect(fotos(page)).toHaveCount(2);
+    await expect(fotos(page).first()).toHaveAttribute('src', /\/uploads\/actas_mediciones\/montaje_101_a\.png$/);
+
+    const entrada = front(page).locator('app-fotos-seccion ion-item-sliding').first();
+    const papelera = entrada.locator('ion-item-options[side="end"]').getByRole('button', { name: 'Borrar imagen' });
+
+    await deslizar(page, entrada.locator('ion-item'), papelera);
+    await papelera.click();
+    const alerta = page.locator('ion-alert');
+    await expect(alerta).toContainText('Borrar Imagen');
+    await expect(alerta).toContainText('¿Desea borrar la imagen seleccionada?');
+    await alerta.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(alerta).toHaveCount(0);
+    expect(await demo.requests('borrar_imagen_medicion')).toHaveLength(0);
+    await expect(fotos(page)).toHaveCount(2);
+
+    const cargas = (await demo.requests('get_acta_montaje')).length;
+    await deslizar(page, entrada.locator('ion-item'), papelera);
+    await papelera.click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Borrar' }).click();
+    const [borrado] = await demo.waitForRequests('borrar_imagen_medicion');
+    expect(borrado.fields).toEqual(['idActa', 'idImagen']);
+    expect(borrado.body).toEqual({ idActa: '101', idImagen: 1001 });
+    await expect(page.getByText('Imagen borrada')).toBeVisible();
+    // The record is asked for again and shows the server's list.
+    await demo.waitForRequests('get_acta_montaje', cargas + 1);
+    await expect(fotos(page)).toHaveCount(1);
+    await expect(fotos(page).first()).toHaveAttribute('src', /montaje_101_b\.png$/);
+  });
+
+  test('a picture chosen from a file is uploaded from a record and shows in its photos', async ({ page, demo }) => {
+    await loginAs(page, 'driver');
+    await abrirRegistro(page, 'Actas de Medición', 201);
+    await segmento(page, 'Fotos');
+    await expect(fotos(page)).toHaveCount(1);
+
+    await front(page).getByRole('button', { name: 'Añadir Imagen' }).click();
+    await expect(page).toHaveURL(/\/upload-recursos\?idActa=201&origen=mediciones/);
+    await expect(front(page).locator('ion-title')).toHaveText('Subir Archivos');
+
+    const eleccion = page.waitForEvent('filechooser');
+    await front(page).getByRole('button', { name: 'Seleccionar' }).click();
+    await (await eleccion).setFiles({ name: 'obra.png', mimeType: 'image/png', buffer: Buffer.from(PNG_BASE64, 'base64') });
+    await expect(front(page).getByText('Foto', { exact: true })).toBeVisible();
+    await expect(front(page).locator('img[alt="Foto"]')).toHaveAttribute('src', `data:image/png;base64,${PNG_BASE64}`);
+
+    await front(page).getByRole('button', { name: 'Subir Fichero' }).click();
+    const [subida] = await demo.waitForRequests('upload_documento');
+    expect(subida.contentType).toMatch(/^multipart\/form-data/);
+    expect(subida.fields).toEqual(['documento', 'idActa', 'origen']);
+    expect(subida.body).toEqual({ documento: PNG_BASE64, idActa: '201', origen: 'acta-medicion' });
+    await expect(page.getByText('Fichero subido con éxito')).toBeVisible();
+
+    // Back on the record, which reloads itself with the new photo, served from the records folder.
+    await expect(page).toHaveURL(/\/mostrar-medicion\?idActa=201/);
+    await expect(fotos(page)).toHaveCount(2);
+    const nueva = fotos(page).last();
+    await expect(nueva).toHaveAttribute('src', /\/uploads\/actas_mediciones\/medicion_201_[^/]+\.png$/);
+    await expect.poll(() => nueva.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(2);
+  });
+
+  test('an upload without an answer warns, stops the spinner and keeps the picture', async ({ page, demo }) => {
+    await demo.fault('upload_documento', { mode: 'http' });
+    await loginAs(page, 'driver');
+    await abrirRegistro(page, 'Actas de Montaje', 101);
+    await segmento(page, 'Fotos');
+    await front(page).getByRole('button', { name: 'Añadir Imagen' }).click();
+    await expect(page).toHaveURL(/\/upload-recursos\?idActa=101&origen=montaje/);
+
+    const eleccion = page.waitForEvent('filechooser');
+    await front(page).getByRole('button', { name: 'Seleccionar' }).click();
+    await (await eleccion).setFiles({ name: 'obra.png', mimeType: 'image/png', buffer: Buffer.from(PNG_BASE64, 'base64') });
+    await front(page).getByRole('button', { name: 'Subir Fichero' }).click();
+    await expect(page.getByText('Error al conectar al servidor')).toBeVisible();
+    await expect(front(page).getByText('Subiendo fichero al servidor')).toHaveCount(0);
+    await expect(front(page).locator('img[alt="Foto"]')).toBeVisible();
+    await expect(page).toHaveURL(/\/upload-recursos/);
+    const [subida] = await demo.requests('upload_documento');
+    expect(subida.body).toMatchObject({ idActa: '101', origen: 'acta-montaje' });
+  });
+
+  test('a document download hands over a PDF named "fichero.pdf"', async ({ page, demo }) => {
+    await loginAs(page, 'driver');
+    await abrirRegistro(page, 'Actas de Montaje', 101);
+    await segmento(page, 'Docs');
+    const filas = front(page).locator('app-docs-seccion tbody tr');
+    await expect(filas).toHaveCount(2);
+    await expect(filas.first()).toContainText('plano de armarios');
+
+    const descarga = page.waitForEvent('download');
+    await filas.first().getByRole('button', { name: 'Abrir documento' }).click();
+    const fichero = await descarga;
+    expect(fichero.suggestedFilename()).toBe('fichero.pdf');
+    const ruta = await fichero.path();
+    const { readFileSync } = await import('node:fs');
+    expect(readFileSync(ruta).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+
+    const [pedido] = await demo.waitForRequests('descarga_documento');
+    expect(pedido.fields).toEqual(['idActa', 'idDoc']);
+    expect(pedido.body).toEqual({ idActa: 101, idDoc: 501 });
+    // The loading indicator is gone and the section still works.
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+    await expect(filas.first().getByRole('button', { name: 'Abrir documento' })).toBeEnabled();
+  });
+});
