@@ -26,7 +26,7 @@ import {
 import { ModalController } from '../../../node_modules/@ionic/angular/dist/standalone/providers/modal-controller.js';
 
 /** What provideIonicAngular gives, less the popover controller that no screen uses. */
-export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
+export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean } = {}): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {
