@@ -7,6 +7,7 @@
 //   GET  /__demo/requests?endpoint=name       what the app sent, oldest first
 //   POST /__demo/push {title, body, additionalData?}   a push notification to every web client
 //   GET  /__demo/push/events?id=...           the web push clients' event stream
+//   GET  /__demo/push/clients                 how many web push clients are listening, and their ids
 import { IncomingMessage, ServerResponse } from 'node:http';
 import { randomUUID } from 'node:crypto';
 import type { FileStore } from './core.js';
@@ -106,6 +107,8 @@ export class Control {
         this.push(String(b['title'] ?? ''), String(b['body'] ?? ''), b['additionalData']);
         return json(200, { ok: true, clients: this.clients.size });
       }
+      case 'GET /__demo/push/clients':
+        return json(200, { clients: this.clients.size, users: this.pushUsers });
       case 'GET /__demo/push/events': {
         const id = url.searchParams.get('id') ?? '';
         if (id && !this.pushUsers.includes(id)) this.pushUsers.push(id);

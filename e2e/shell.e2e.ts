@@ -1,0 +1,233 @@
+import { Page } from '@playwright/test';
+import { Demo, LOGINS, Perfil, expect, front, loginAs, openApp, test } from './fixtures';
+
+const menu = (page: Page) => page.locator('ion-menu');
+
+async function abrirMenu(page: Page): Promise<void> {
+  await front(page).getByRole('button', { name: 'Abrir menú' }).click();
+  await expect(menu(page).getByRole('button', { name: 'Cerrar sesión' })).toBeVisible();
+}
+
+async function escribir(page: Page, login: string, password: string): Promise<void> {
+  await front(page).locator('ion-input[formcontrolname="cif"] input').fill(login);
+  await front(page).locator('ion-input[formcontrolname="password"] input').fill(password);
+  await front(page).getByRole('button', { name: 'ENTRAR' }).click();
+}
+
+const almacenado = (page: Page, clave: string) => page.evaluate((k) => localStorage.getItem(k), clave);
+
+/** Waits for the notification list the app keeps in storage to hold `n` entries. */
+async function mensajesGuardados(page: Page, n: number): Promise<Array<{ notificationID: string; title: string }>> {
+  let lista: Array<{ notificationID: string; title: string }> = [];
+  await expect
+    .poll(async () => (lista = JSON.parse((await almacenado(page, 'CapacitorStorage.mensajes')) ?? '[]')).length)
+    .toBe(n);
+  return lista;
+}
+
+/** Waits until the app's web push client is listening to the demo back office. */
+async function pushListo(demo: Demo): Promise<void> {
+  await expect
+    .poll(async () => ((await (await fetch(demo.base + '__demo/push/clients')).json()) as { clients: number }).clients)
+    .toBeGreaterThan(0);
+}
+
+test.describe('login and side menu', () => {
+  const CASOS: Array<[Perfil, RegExp, string[], string, string]> = [
+    ['driver', /\/lista-albaranes/, ['Albaranes', 'Actas de Medición', 'Actas de Montaje', 'Combustible', 'Notificaciones'], 'Juan Pérez Gómez', 'CONDUCTOR'],
+    [
+      'admin',
+      /\/lista-albaranes/,
+      ['Albaranes', 'Actas de Medición', 'Actas de Montaje', 'Combustible', 'Acciones', 'Tareas', 'Notificaciones'],
+      'Lucía Fernández Mora',
+      'ADMINISTRADOR',
+    ],
+    ['sales', /\/acciones/, ['Acciones', 'Tareas', 'Notificaciones'], 'Carlos Navarro Gil', 'COMERCIAL'],
+  ];
+
+  for (const [perfil, destino, entradas, nombre, rotulo] of CASOS) {
+    test(`${perfil} lands on the first screen with the menu of the profile`, async ({ page, demo }) => {
+      await loginAs(page, perfil);
+      await expect(page).toHaveURL(destino);
+      await expect(page.getByText('Bienvenido ' + nombre)).toBeVisible();
+
+      const [login] = await demo.waitForRequests('login_conductores');
+      expect(login.fields).toEqual(['cif', 'password']);
+      expect(login.body).toEqual({ cif: LOGINS[perfil].login, password: LOGINS[perfil].password });
+
+      await abrirMenu(page);
+      await expect(menu(page).locator('.cabecera')).toContainText(nombre);
+      await expect(menu(page).locator('.cabecera .perfil')).toHaveText(rotulo);
+      const textos = await menu(page).locator('.entrada').allInnerTexts();
+      const esperadas = [...entradas, 'Cerrar sesión', ...(perfil === 'admin' ? ['Entorno Productivo'] : [])];
+      expect(textos.map((t) => t.trim())).toEqual(esperadas);
+      await expect(menu(page).locator('.pie')).toContainText('Norquent & Quilvo v.1.0.29');
+      await expect(menu(page).locator('.pie')).toContainText('Productivo (Clouding)');
+
+      // The password is held encrypted, never in clear.
+      const todo = await page.evaluate(() => Object.values(localStorage).join('\n'));
+      expect(todo).not.toContain('demo1234');
+      expect(await almacenado(page, 'CapacitorStorage.perfil_general')).toBe(JSON.stringify(rotulo));
+    });
+  }
+
+  test('registers the push id of the device for the user', async ({ page, demo }) => {
+    await openApp(page, '/login');
+    await pushListo(demo);
+    await escribir(page, 'ventas@quilvo.es', 'demo1234');
+    const [registro] = await demo.waitForRequests('set_usuario_push');
+    expect(registro.fields).toEqual(['idUsuarioOS', 'idPersonal', 'idConductor', 'tipo', 'nombre', 'apellidos']);
+    expect(registro.body).toMatchObject({ idPersonal: '5', idConductor: 0, tipo: 'COMERCIAL', nombre: 'Carlos', apellidos: 'Navarro Gil' });
+    expect(registro.body.idUsuarioOS).toMatch(/^[0-9a-f-]{36}$/);
+    await expect(page.getByText('Token actualizado!!')).toBeVisible();
+  });
+
+  test('a menu entry makes its screen the root and closes the menu', async ({ page }) => {
+    await loginAs(page, 'driver');
+    await abrirMenu(page);
+    await menu(page).getByRole('button', { name: 'Combustible' }).click();
+    await expect(page).toHaveURL(/\/listado-gasolina/);
+    await expect(menu(page)).not.toBeVisible();
+  });
+});
+
+test.describe('login form', () => {
+  test('shows a field message after leaving a field, and sends whatever it holds', async ({ page, demo }) => {
+    await openApp(page, '/login');
+    const cif = front(page).locator('ion-input[formcontrolname="cif"] input');
+    await expect(cif).toBeFocused();
+    await front(page).locator('ion-input[formcontrolname="password"] input').focus();
+    await expect(front(page).getByText('Debes introducir tu cif.')).toBeVisible();
+
+    await cif.fill('admin@quilvo.es');
+    await expect(front(page).getByText('Inserta un cif válido.')).toBeVisible();
+    await expect(front(page).getByText('Debes introducir tu cif.')).toHaveCount(0);
+    await cif.fill('12345678Z');
+    await expect(front(page).getByText('Inserta un cif válido.')).toHaveCount(0);
+    await expect(front(page).getByText('Debes introducir la contraseña.')).toBeVisible();
+
+    await front(page).locator('ion-input[formcontrolname="password"] input').fill('abc');
+    await cif.focus();
+    await expect(front(page).getByText('La contraseña debe ser al menos de 4 caracteres.')).toBeVisible();
+    await expect(front(page).getByText('v.1.0.29')).toBeVisible();
+
+    await front(page).getByRole('button', { name: 'ENTRAR' }).click();
+    const [enviado] = await demo.waitForRequests('login_conductores');
+    expect(enviado.body).toEqual({ cif: '12345678Z', password: 'abc' });
+  });
+
+  for (const [caso, login, password, aviso] of [
+    ['a wrong password', '12345678Z', 'otra1234', 'El usuario o password son incorrectos.'],
+    ['an inactive user', 'baja@quilvo.es', 'demo1234', 'Acceso denegado, pongase en contacto con el administrador.'],
+  ]) {
+    test(`${caso} is refused with its notice and the form keeps what was typed`, async ({ page }) => {
+      await openApp(page, '/login');
+      await escribir(page, login, password);
+      await expect(page.getByText(aviso)).toBeVisible();
+      await expect(page).toHaveURL(/\/login/);
+      await expect(front(page).locator('ion-input[formcontrolname="cif"] input')).toHaveValue(login);
+      expect(await almacenado(page, 'CapacitorStorage.perfil_general')).toBeNull();
+    });
+  }
+
+  for (const mode of ['http', 'nojson'] as const) {
+    test(`a server answering ${mode} gives "Error al conectar al servidor"`, async ({ page, demo }) => {
+      await demo.fault('login_conductores', { mode });
+      await openApp(page, '/login');
+      await escribir(page, '12345678Z', 'demo1234');
+      await expect(page.getByText('Error al conectar al servidor')).toBeVisible();
+      await expect(front(page).getByRole('button', { name: 'ENTRAR' })).toBeVisible();
+    });
+  }
+});
+
+test.describe('session', () => {
+  test('a driver opening the app again is logged in without the form', async ({ page, demo }) => {
+    await loginAs(page, 'driver');
+    await openApp(page, '/');
+    await expect(page).toHaveURL(/\/lista-albaranes/);
+    const logins = await demo.waitForRequests('login_conductores', 2);
+    expect(logins[1].body).toEqual({ cif: '12345678Z', password: 'demo1234' });
+    await expect(page.getByText('Bienvenido Juan Pérez Gómez')).toBeVisible();
+
+    // A reload on a screen keeps the session without asking the server again.
+    await page.reload();
+    await expect(front(page).getByRole('button', { name: 'Abrir menú' })).toBeVisible();
+    await expect(page).toHaveURL(/\/lista-albaranes/);
+  });
+
+  test('an automatic re-login the server cannot answer waits with "Recargar Login"', async ({ page, demo }) => {
+    await loginAs(page, 'admin');
+    await demo.fault('login_conductores', { mode: 'http' });
+    await openApp(page, '/');
+    await expect(page.getByText('Error al conectar al servidor')).toBeVisible();
+    await expect(front(page).getByText('Un momento, por favor')).toBeVisible();
+    await front(page).getByRole('button', { name: 'Recargar Login' }).click();
+    await expect(front(page).getByRole('button', { name: 'ENTRAR' })).toBeVisible();
+  });
+
+  test('logout returns to the form with the notification list emptied', async ({ page, demo }) => {
+    await openApp(page, '/login');
+    await pushListo(demo);
+    await escribir(page, LOGINS.driver.login, LOGINS.driver.password);
+    await expect(page).toHaveURL(/\/lista-albaranes/);
+    await demo.push('Aviso de ruta', 'Pase por el almacén');
+    await mensajesGuardados(page, 1);
+
+    await abrirMenu(page);
+    await menu(page).getByRole('button', { name: 'Cerrar sesión' }).click();
+    await expect(page).toHaveURL(/\/login/);
+    await expect(front(page).getByRole('button', { name: 'ENTRAR' })).toBeVisible();
+    await expect(menu(page)).not.toBeVisible();
+    expect(await almacenado(page, 'CapacitorStorage.mensajes')).toBeNull();
+    expect(await almacenado(page, 'CapacitorStorage.nombre')).toBeNull();
+
+    // Nothing stored any more: opening the app again shows the form.
+    await openApp(page, '/');
+    await expect(front(page).getByRole('button', { name: 'ENTRAR' })).toBeVisible();
+    expect(await demo.requests('login_conductores')).toHaveLength(1);
+  });
+
+  test('the environment switch moves the next request to the test site', async ({ page, demo }) => {
+    await loginAs(page, 'admin');
+    await abrirMenu(page);
+    const interruptor = menu(page).getByRole('switch', { name: 'Entorno Productivo' });
+    await expect(interruptor).toHaveAttribute('aria-checked', 'true');
+    await interruptor.click();
+    await expect(interruptor).toHaveAttribute('aria-checked', 'false');
+    await expect(menu(page).locator('.pie')).toContainText('Pruebas (Banahosting)');
+
+    await menu(page).getByRole('button', { name: 'Actas de Montaje' }).click();
+    const [actas] = await demo.waitForRequests('get_actas_montaje_adm');
+    expect(actas.env).toBe('pruebas');
+    expect((await demo.requests('get_albaranes_adm')).every((r) => r.env === 'productivo')).toBe(true);
+
+    await abrirMenu(page);
+    await menu(page).getByRole('button', { name: 'Cerrar sesión' }).click();
+    await expect(front(page).getByText('Pruebas (Banahosting)')).toBeVisible();
+    await escribir(page, LOGINS.admin.login, LOGINS.admin.password);
+    const logins = await demo.waitForRequests('login_conductores', 2);
+    expect(logins[1].env).toBe('pruebas');
+  });
+});
+
+test('a push from the back office is recorded once and survives a reload', async ({ page, demo }) => {
+  await openApp(page, '/login');
+  await pushListo(demo);
+  await escribir(page, LOGINS.sales.login, LOGINS.sales.password);
+  await expect(page).toHaveURL(/\/acciones/);
+
+  await demo.push('Reunión <b>comercial</b>', 'Mañana a las 9', { idTarea: 4 });
+  const [aviso] = await mensajesGuardados(page, 1);
+  expect(aviso.title).toBe('Reunión <b>comercial</b>');
+
+  await page.reload();
+  await expect(front(page).getByRole('button', { name: 'Abrir menú' })).toBeVisible();
+  const despues = await mensajesGuardados(page, 1);
+  expect(despues[0].notificationID).toBe(aviso.notificationID);
+
+  await abrirMenu(page);
+  await menu(page).getByRole('button', { name: 'Notificaciones' }).click();
+  await expect(page).toHaveURL(/\/listado-push/);
+  await expect(front(page).getByText('Reunión <b>comercial</b>')).toBeVisible();
+});
