@@ -96,6 +96,16 @@ test.describe('record photos and documents', () => {
     const nueva = fotos(page).last();
     await expect(nueva).toHaveAttribute('src', /\/uploads\/actas_mediciones\/medicion_201_[^/]+\.png$/);
     await expect.poll(() => nueva.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(2);
+
+    // A tap shows it full screen with the view's title; "Cerrar" brings the record back.
+    const src = await nueva.getAttribute('src');
+    await nueva.click();
+    const visor = page.locator('ion-modal app-visor-foto');
+    await expect(visor.locator('ion-title')).toHaveText('Imagen de la Medición');
+    await expect(visor.locator('img')).toHaveAttribute('src', src ?? '');
+    await visor.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(fotos(page)).toHaveCount(2);
   });
 
   test('an upload without an answer warns, stops the spinner and keeps the picture', async ({ page, demo }) => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -9,7 +9,7 @@ import { close } from 'ionicons/icons';
   template: `
     <ion-header>
       <ion-toolbar color="dark">
-        <ion-title>{{ titulo() }}</ion-title>
+        <ion-title>{{ texto() }}</ion-title>
         <ion-buttons slot="end">
           <ion-button aria-label="Cerrar" (click)="cerrar()">
             <ion-icon slot="icon-only" name="close" />
@@ -19,7 +19,7 @@ import { close } from 'ionicons/icons';
     </ion-header>
     <ion-content color="dark" [fullscreen]="true">
       <div class="marco">
-        <img [src]="url()" [alt]="titulo()" />
+        <img [src]="direccion()" [alt]="texto()" />
       </div>
     </ion-content>
   `,
@@ -43,8 +43,16 @@ import { close } from 'ionicons/icons';
 export class VisorFotoComponent {
   private readonly modals = inject(ModalController);
 
-  readonly url = input('');
-  readonly titulo = input('');
+  protected readonly direccion = signal('');
+  protected readonly texto = signal('');
+
+  // Setters rather than signal inputs: the modal hands its props over by plain assignment.
+  @Input() set url(value: string) {
+    this.direccion.set(typeof value === 'string' ? value : '');
+  }
+  @Input() set titulo(value: string) {
+    this.texto.set(typeof value === 'string' ? value : '');
+  }
 
   constructor() {
     addIcons({ close });

@@ -1,0 +1,33 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { VisorFotoComponent } from './visor-foto.component';
+
+describe('VisorFotoComponent', () => {
+  const modals = { dismiss: vi.fn().mockResolvedValue(true) };
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    TestBed.configureTestingModule({
+      imports: [VisorFotoComponent],
+      providers: [provideZonelessChangeDetection(), { provide: ModalController, useValue: modals }],
+    });
+  });
+
+  it('shows the picture and its title handed over by plain assignment, as the modal does', async () => {
+    const fixture = TestBed.createComponent(VisorFotoComponent);
+    Object.assign(fixture.componentInstance, { url: 'https://x/uploads/actas_mediciones/a.png', titulo: 'Imagen <b>1</b>' });
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('img')?.getAttribute('src')).toBe('https://x/uploads/actas_mediciones/a.png');
+    expect(el.querySelector('ion-title')?.textContent).toBe('Imagen <b>1</b>');
+  });
+
+  it('"Cerrar" closes the modal', async () => {
+    const fixture = TestBed.createComponent(VisorFotoComponent);
+    fixture.componentRef.setInput('titulo', 'Imagen');
+    await fixture.whenStable();
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-buttons ion-button')?.click();
+    expect(modals.dismiss).toHaveBeenCalledTimes(1);
+  });
+});
