@@ -37,7 +37,7 @@ export const ENTRADAS_MENU: readonly EntradaMenu[] = [
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
   imports: [IonApp, IonMenu, IonContent, IonRouterOutlet],
-  // ion-toggle is defined on first use (see the constructor); Angular only sets its properties.
+  // ion-icon and ion-toggle are defined after start (see the constructor); Angular only sets their properties.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -61,6 +61,8 @@ export class AppComponent {
     effect(() => {
       if (this.esAdministrador()) void import('@ionic/core/components/ion-toggle.js').then((m) => m.defineCustomElement());
     });
+    // The menu opens only after a login, long after this has loaded.
+    void import('ionicons/components/ion-icon.js').then((m) => m.defineCustomElement());
     void this.platform.ready().then(() => this.onReady());
   }
 
@@ -75,9 +77,9 @@ export class AppComponent {
     return ENTRADAS_MENU.filter((e) => e.perfiles === null || e.perfiles.includes(perfil));
   }
 
-  /** The menu draws Ionicons' own files (copied to svg/ by the build), so no icon data loads at start. */
+  /** Ionicons' own files, copied to svg/ by the build: no icon data in the start bundle. */
   protected icono(nombre: string): string {
-    return `url("svg/${nombre}.svg")`;
+    return `svg/${nombre}.svg`;
   }
 
   protected esAdministrador(): boolean {
