@@ -35,7 +35,7 @@ interface Foto {
 @Component({
   selector: 'app-fotos-seccion',
   template: `
-    <ion-button expand="block" fill="outline" (click)="anadir_imagen()">Añadir Imagen</ion-button>
+    <ion-button class="anadir" expand="block" fill="outline" (click)="anadir_imagen()">Añadir Imagen</ion-button>
     <ion-list lines="none">
       @for (foto of lista(); track $index) {
         <ion-item-sliding #deslizable>
@@ -63,6 +63,9 @@ interface Foto {
     </ion-list>
   `,
   styles: `
+    .anadir {
+      margin: 8px;
+    }
     .foto {
       --padding-start: 0;
       --inner-padding-end: 0;
