@@ -22,7 +22,8 @@ import {
   menuController,
   toastController,
 } from '@ionic/core/components';
-// The package exports no subpath for its controllers: the same module the root re-exports.
+// Straight from its module, not through ionic-controllers.ts: that file re-exports every
+// controller, and whatever imports it would take every one any screen uses into the start bundle.
 import { ModalController } from '../../../node_modules/@ionic/angular/dist/standalone/providers/modal-controller.js';
 
 /** What provideIonicAngular gives, less the popover controller that no screen uses. */
