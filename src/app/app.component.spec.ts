@@ -1,0 +1,127 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { NavController, Platform } from '@ionic/angular/common';
+import { AppComponent } from './app.component';
+import { DeviceChrome } from './platform/device-chrome';
+import { MENUS } from './platform/ionic';
+import { GlobalDataService } from './services/global-data.service';
+import { LocalDataService } from './services/local-data.service';
+import { PushService } from './services/push.service';
+import { QueriesService } from './services/queries.service';
+
+describe('AppComponent', () => {
+  let fixture: ComponentFixture<AppComponent>;
+  let global: GlobalDataService;
+  const nav = { navigateRoot: vi.fn().mockResolvedValue(true) };
+  const menus = { enable: vi.fn(), close: vi.fn().mockResolvedValue(true) };
+  const local = { nombre_completo: 'Juan <b>Pérez</b>', version_app: 'v.1.0.29', resetStorage: vi.fn().mockResolvedValue(undefined) };
+  const chrome = { defaultStatusBar: vi.fn().mockResolvedValue(undefined), hideSplash: vi.fn().mockResolvedValue(undefined) };
+  const push = { configInicial: vi.fn().mockResolvedValue(undefined) };
+  let entorno = '_productivo';
+  const queries = {
+    get entorno_default() {
+      return entorno;
+    },
+    get entorno_datos() {
+      return entorno === '_productivo' ? 'Productivo (Clouding)' : 'Pruebas (Banahosting)';
+    },
+    cambiar_entorno: vi.fn(() => (entorno = entorno === '_productivo' ? '_pruebas' : '_productivo')),
+  };
+
+  beforeEach(async () => {
+    vi.clearAllMocks();
+    entorno = '_productivo';
+    TestBed.configureTestingModule({
+      imports: [AppComponent],
+      providers: [
+        provideZonelessChangeDetection(),
+        provideRouter([]),
+        { provide: NavController, useValue: nav },
+        { provide: MENUS, useValue: menus },
+        { provide: LocalDataService, useValue: local },
+        { provide: QueriesService, useValue: queries },
+        { provide: PushService, useValue: push },
+        { provide: DeviceChrome, useValue: chrome },
+        { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
+      ],
+    });
+    global = TestBed.inject(GlobalDataService);
+    fixture = TestBed.createComponent(AppComponent);
+    await fixture.whenStable();
+  });
+
+  const entradas = () =>
+    Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('.entrada')).map((e) => e.textContent?.trim());
+  const boton = (texto: string) =>
+    Array.from((fixture.nativeElement as HTMLElement).querySelectorAll<HTMLButtonElement>('.entrada')).find(
+      (e) => e.textContent?.trim() === texto,
+    ) as HTMLButtonElement;
+
+  it('runs the start-up once the platform is ready', () => {
+    expect(chrome.defaultStatusBar).toHaveBeenCalled();
+    expect(chrome.hideSplash).toHaveBeenCalled();
+    expect(push.configInicial).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['CONDUCTOR', ['Albaranes', 'Actas de Medición', 'Actas de Montaje', 'Combustible', 'Notificaciones', 'Cerrar sesión']],
+    ['COMERCIAL', ['Acciones', 'Tareas', 'Notificaciones', 'Cerrar sesión']],
+    [
+      'ADMINISTRADOR',
+      ['Albaranes', 'Actas de Medición', 'Actas de Montaje', 'Combustible', 'Acciones', 'Tareas', 'Notificaciones', 'Cerrar sesión', 'Entorno Productivo'],
+    ],
+    ['OTRO', ['Notificaciones', 'Cerrar sesión']],
+    [null, ['Notificaciones', 'Cerrar sesión']],
+  ])('draws the entries of profile %s as soon as it changes', async (perfil, esperadas) => {
+    global.perfil_general = perfil;
+    await fixture.whenStable();
+    expect(entradas()).toEqual(esperadas);
+  });
+
+  it('shows the head and foot as text', async () => {
+    global.perfil_general = 'CONDUCTOR';
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('.usuario')?.textContent).toBe('Juan <b>Pérez</b>');
+    expect(el.querySelector('.perfil')?.textContent).toBe('CONDUCTOR');
+    expect(el.querySelector('.pie')?.textContent).toContain('Norquent & Quilvo v.1.0.29');
+    expect(el.querySelector('.pie')?.textContent).toContain('Productivo (Clouding)');
+  });
+
+  it('makes an entry the root and closes the menu', async () => {
+    global.perfil_general = 'CONDUCTOR';
+    await fixture.whenStable();
+    boton('Actas de Montaje').click();
+    await fixture.whenStable();
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/listado-actas');
+    expect(menus.close).toHaveBeenCalledWith('principal');
+  });
+
+  it('logs out: ids to none, storage cleared, the login as root', async () => {
+    global.idConductor = 7;
+    global.cif = '12345678Z';
+    await fixture.whenStable();
+    boton('Cerrar sesión').click();
+    expect(global.idConductor).toBeNull();
+    expect(global.cif).toBeNull();
+    expect(local.resetStorage).toHaveBeenCalled();
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/login');
+  });
+
+  it('switches the environment with a tap anywhere on its entry', async () => {
+    global.perfil_general = 'ADMINISTRADOR';
+    await fixture.whenStable();
+    const entrada = boton('Entorno Productivo');
+    expect(entrada.getAttribute('aria-checked')).toBe('true');
+    entrada.click();
+    await fixture.whenStable();
+    expect(queries.cambiar_entorno).toHaveBeenCalledTimes(1);
+    expect(entrada.getAttribute('aria-checked')).toBe('false');
+    expect((fixture.nativeElement as HTMLElement).querySelector('.pie')?.textContent).toContain('Pruebas (Banahosting)');
+    entrada.click();
+    await fixture.whenStable();
+    expect(entrada.getAttribute('aria-checked')).toBe('true');
+    expect((fixture.nativeElement as HTMLElement).querySelector('.pie')?.textContent).toContain('Productivo (Clouding)');
+  });
+});
