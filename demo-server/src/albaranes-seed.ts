@@ -1,10 +1,10 @@
 // Sample delivery notes for the demo back office. Days are relative to today so the demo always
 // has today's work.
 //
-// Driver 7 (12345678Z) has today one note in every state; two of them have an open transport, so
-// on his day a note that is only signed by the warehouse is blocked ("Hay albaranes abiertos").
-// For taking one note through the whole road with nothing open around it, use driver "8"
-// (87654321X), note 24201, today; or driver 7's note 24111, tomorrow.
+// Driver 7 (12345678Z) has today one note in every state; two of them (24103, 24104) have an open
+// transport, so on his day the notes whose transport has not started (24101, 24102) are blocked
+// ("Hay albaranes abiertos"). For taking one note through the whole road with nothing open around
+// it, use driver "8" (87654321X), note 24201, today; or driver 7's note 24111, tomorrow.
 import { deflateSync } from 'node:zlib';
 import { dayFromToday } from './core.js';
 
@@ -162,7 +162,7 @@ export function seedAlbaranes(): Albaran[] {
       almacen: { idPersonal: '22', observaciones: '', ruta: './firmas/almacen_24112.png' },
     }),
     // Agency driver "8", today: ids and flags as text, as his server record sends them.
-    albaran({ idAlbaran: '24201', idConductor: '8', anoAlbaran: String(new Date().getFullYear()), hora_entrega: '09:00', denominacionSocial: 'Cubiertas Pirineo', obra: 'Casa rural Ansó', entregado: '1', firmado_almacen: '0', firmado_cliente: '0', firmado: '0' }, hoy),
+    albaran({ idAlbaran: '24201', idConductor: '8', anoAlbaran: String(new Date().getFullYear()), hora_entrega: '09:00', denominacionSocial: 'Cubiertas Pirineo', obra: 'Casa rural Ansó', telf_obra: '', entregado: '1', firmado_almacen: '0', firmado_cliente: '0', firmado: '0' }, hoy),
     albaran({ idAlbaran: '24202', idConductor: '8', anoAlbaran: String(new Date().getFullYear()), hora_entrega: '12:00', denominacionSocial: 'Aislamientos Delta', obra: 'Polideportivo municipal', entregado: '1', firmado_almacen: '1', firmado_cliente: '0', firmado: '0' }, hoy, {
       lineas: LINEAS_B,
       almacen: { idPersonal: '23', observaciones: '', ruta: './firmas/almacen_24202.png' },
