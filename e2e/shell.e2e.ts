@@ -130,6 +130,16 @@ test.describe('login form', () => {
     });
   }
 
+  test('Enter in the password field logs in once', async ({ page, demo }) => {
+    await openApp(page, '/login');
+    await front(page).locator('ion-input[formcontrolname="cif"] input').fill(LOGINS.driverAgencia.login);
+    await front(page).locator('ion-input[formcontrolname="password"] input').fill(LOGINS.driverAgencia.password);
+    await front(page).locator('ion-input[formcontrolname="password"] input').press('Enter');
+    await expect(page).toHaveURL(/\/lista-albaranes/);
+    expect(await demo.requests('login_conductores')).toHaveLength(1);
+    expect(await almacenado(page, 'CapacitorStorage.tte_propio')).toBe('false');
+  });
+
   for (const mode of ['http', 'nojson'] as const) {
     test(`a server answering ${mode} gives "Error al conectar al servidor"`, async ({ page, demo }) => {
       await demo.fault('login_conductores', { mode });

@@ -224,6 +224,13 @@ describe('LoginPage', () => {
       expect(queries.login_app).toHaveBeenCalledTimes(2);
     });
 
+    it('sends nothing more once a login has succeeded and the first screen is coming', async () => {
+      await entrar('12345678Z', 'demo1234');
+      login$.next({ estado: 1, datos: DRIVER });
+      await page.loginUser();
+      expect(queries.login_app).toHaveBeenCalledTimes(1);
+    });
+
     it.each([
       ['a driver', DRIVER, '/lista-albaranes', 'CONDUCTOR'],
       ['an administrator', ADMIN, '/lista-albaranes', 'ADMINISTRADOR'],

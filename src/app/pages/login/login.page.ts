@@ -83,7 +83,8 @@ export class LoginPage implements ViewDidEnter {
   // The form's own state is not a signal: every change, touch or blur of it redraws the messages.
   private readonly estadoFormulario = toSignal(this.validations_form.events, { initialValue: null });
 
-  // A second tap on "ENTRAR" while a login is on its way sends nothing more.
+  // A second tap on "ENTRAR" (or Enter) while a login is on its way, or after it has succeeded
+  // and the first screen is coming, sends nothing more.
   private enviando = false;
 
   constructor() {
@@ -91,6 +92,7 @@ export class LoginPage implements ViewDidEnter {
   }
 
   async ionViewDidEnter(): Promise<void> {
+    this.enviando = false;
     void this.menus.enable(false, 'principal');
     await this.cargaStorage();
     const usuario = usuarioRecordado(this.local);
@@ -159,11 +161,11 @@ export class LoginPage implements ViewDidEnter {
     }
     this.queries.login_app(cif, password).subscribe({
       next: (answer) => {
-        this.enviando = false;
         const datos = asRecord(answer.datos);
         if (!estadoOk(answer)) this.toast.dangerToast(TEXTOS_LOGIN.incorrecto);
         else if (!sameNumber(datos['activo'], 1)) this.toast.dangerToast(TEXTOS_LOGIN.denegado);
-        else this.apunta_login(datos, true, { cif, password });
+        else return this.apunta_login(datos, true, { cif, password });
+        this.enviando = false;
       },
       error: () => {
         this.enviando = false;
