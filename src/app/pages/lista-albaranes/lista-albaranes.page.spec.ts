@@ -8,7 +8,8 @@ import { GlobalDataService } from '../../services/global-data.service';
 import { LocalDataService } from '../../services/local-data.service';
 import { QueriesService, ServerError } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
-import { ERROR_CONEXION_ALBARANES, ListaAlbaranesPage } from './lista-albaranes.page';
+import { ERROR_CONEXION_ALBARANES } from './avisos';
+import { ListaAlbaranesPage } from './lista-albaranes.page';
 
 const FILAS = [
   { idAlbaran: 24101, hora_entrega: '08:30', denominacionSocial: 'Reformas <b>Norte</b> & Hijos', obra: 'Local', controles: 0, firmado_cliente: 0, telf_obra: '976 12 34 56', telf_cliente: '' },

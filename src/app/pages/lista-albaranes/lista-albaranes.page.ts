@@ -24,11 +24,11 @@ import { LocalDataService } from '../../services/local-data.service';
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
 import { elegirDia } from '../calendario/elegir-dia';
+import { ERROR_CONEXION_ALBARANES } from './avisos';
 import { FilaVista, filasAlbaranes } from './filas';
 
 export const TITULO_LISTA = 'Lista Albaranes';
 export const TITULO_LISTA_ADM = 'Albaranes (ADM)';
-export const ERROR_CONEXION_ALBARANES = 'Error al conectar al servidor (Albaranes)';
 
 /** The delivery notes of one day: the driver's own, or every note of the day for administrators. */
 @Component({

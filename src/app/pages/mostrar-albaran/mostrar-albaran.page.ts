@@ -28,6 +28,7 @@ import { LocalDataService } from '../../services/local-data.service';
 import { CabeceraAlbaran, DatosFirma, LineaAlbaran } from '../../services/models/albaranes';
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
+import { ERROR_CONEXION_ALBARANES } from '../lista-albaranes/avisos';
 import { AccionPie, EstadoAlbaran, botonesPie, estadoAlbaran } from './acciones-pie';
 
 export const TITULO_ALBARAN = 'Albarán';
@@ -35,7 +36,6 @@ export const TITULO_ALBARAN_ADM = 'Albarán (ADM)';
 export const SUFIJO_ABIERTO = ' ABIERTO';
 export const NO_DISPONIBLE = 'No disponible';
 export const NO_EXISTEN_ALBARANES = 'No existen albaranes.';
-export const ERROR_CONEXION_ALBARANES = 'Error al conectar al servidor (Albaranes)';
 export const HAY_ALBARANES_ABIERTOS = 'Hay albaranes abiertos. No puede operar con este albarán';
 
 type Segmento = 'head' | 'detalle' | 'observaciones';
