@@ -1,6 +1,6 @@
 // After a build with --stats-json: fails when a screen's own lazy chunk is over 60 kB, and reports
 // what each screen loads beyond the start bundle (its chunk plus the shared chunks it imports).
-// Usage: node tools/check-bundles.mjs [output folder, default www] [--keep-stats]
+// Usage: node tools/check-bundles.mjs [output folder, default www] [--keep-stats] [--verbose]
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -50,15 +50,21 @@ for (const [nombre, salida] of chunks) {
   filas.push({ pantalla, propio, total });
 }
 filas.sort((a, b) => b.total - a.total);
-console.log('check-bundles: screen            own chunk   with shared chunks');
-for (const f of filas) {
-  const marca = f.propio > LIMITE_PANTALLA ? '  OVER 60 kB' : f.total > LIMITE_PANTALLA ? '  (shared chunks over 60 kB)' : '';
-  console.log(`  ${f.pantalla.padEnd(28)} ${kb(f.propio).padStart(9)} ${kb(f.total).padStart(12)}${marca}`);
+const pesadas = filas.filter((f) => f.total > LIMITE_PANTALLA);
+if (fallos || args.includes('--verbose')) {
+  console.log('check-bundles: screen                       own chunk  with shared chunks');
+  for (const f of filas) {
+    const marca = f.propio > LIMITE_PANTALLA ? '  OVER 60 kB' : '';
+    console.log(`  ${f.pantalla.padEnd(28)} ${kb(f.propio).padStart(9)} ${kb(f.total).padStart(12)}${marca}`);
+  }
 }
-if (filas.some((f) => f.total > LIMITE_PANTALLA)) {
+const mayor = filas.reduce((m, f) => (f.propio > m.propio ? f : m), filas[0] ?? { pantalla: '-', propio: 0 });
+console.log(`check-bundles: ${filas.length} screens, largest own chunk ${kb(mayor.propio)} (${mayor.pantalla}); limit ${kb(LIMITE_PANTALLA)}`);
+if (pesadas.length) {
   console.log(
-    "check-bundles: a screen that imports from the '@ionic/angular' root loads every Ionic component any\n" +
-      "  screen uses; import components from their subpaths ('@ionic/angular/ion-button') to keep it small.",
+    `check-bundles: ${pesadas.length} screen(s) load over ${kb(LIMITE_PANTALLA)} with their shared chunks (--verbose lists them).\n` +
+      "  A screen importing from the '@ionic/angular' root loads every Ionic component any screen uses;\n" +
+      '  node tools/ionic-imports.mjs lists those files.',
   );
 }
 if (fallos) {
