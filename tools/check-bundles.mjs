@@ -36,6 +36,14 @@ if (!main) {
   process.exit(1);
 }
 const inicial = estaticos(main[0]);
+const raiz = [...inicial].flatMap((c) => Object.keys(porNombre.get(c).inputs)).find((i) => /@ionic\/angular\/dist\/standalone\/index\.js$/.test(i));
+if (raiz) {
+  console.error(
+    "check-bundles: the start bundle imports the '@ionic/angular' root, which brings every Ionic component any\n" +
+      "  screen uses into it; at start use '@ionic/angular/common', the components' subpaths and src/app/platform/ionic.ts",
+  );
+  process.exit(1);
+}
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 
 let fallos = 0;
