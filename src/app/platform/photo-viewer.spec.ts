@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from './ionic-controllers';
 import { VisorFotoComponent } from '../components/visor-foto/visor-foto.component';
 import { PhotoViewer } from './photo-viewer';
 

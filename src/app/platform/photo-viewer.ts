@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from './ionic-controllers';
 
 /** A picture address shown full screen with a title, until the user closes it. */
 @Injectable({ providedIn: 'root', useFactory: () => new ModalPhotoViewer() })

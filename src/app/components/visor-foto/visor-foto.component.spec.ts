@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '../../platform/ionic-controllers';
 import { VisorFotoComponent } from './visor-foto.component';
 
 describe('VisorFotoComponent', () => {

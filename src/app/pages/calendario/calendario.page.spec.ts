@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '../../platform/ionic-controllers';
 import { ToastService } from '../../services/toast.service';
 import { AVISO_FECHA_ANTERIOR, CalendarioPage, RETRASO_CALENDARIO_MS, mayusculasIniciales } from './calendario.page';
 

@@ -1,4 +1,4 @@
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '../../platform/ionic-controllers';
 import { CalendarioPage } from './calendario.page';
 
 /**

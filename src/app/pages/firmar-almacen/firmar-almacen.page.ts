@@ -1,6 +1,14 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { ActionSheetController, IonButton, IonContent, IonItem, IonLabel, IonList, IonNote, IonTextarea, NavController } from '@ionic/angular';
+import { ActionSheetController } from '../../platform/ionic-controllers';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { NavController } from '@ionic/angular/common';
 import { HeaderComponent } from '../../components/header/header.component';
 import { SignaturePadComponent } from '../../components/signature-pad/signature-pad.component';
 import { FALTA_FIRMA, FIRMA_GUARDADA, FIRMA_NO_GRABADA } from '../../components/signature-pad/textos-firma';

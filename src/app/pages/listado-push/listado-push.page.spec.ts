@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { RefresherCustomEvent } from '@ionic/angular';
+import { RefresherCustomEvent } from '@ionic/core/components';
 import { PushPayload } from '../../platform/push-client';
 import { LocalDataService } from '../../services/local-data.service';
 import { PushService } from '../../services/push.service';
