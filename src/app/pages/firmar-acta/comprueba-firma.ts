@@ -1,7 +1,8 @@
+import { FALTA_FIRMA } from '../../components/signature-pad/textos-firma';
+
 export type OpcionCliente = 'ok' | 'ko';
 
 export const AVISO_SIN_OPCION = 'Tiene que seleccionar una opción primero';
-export const AVISO_SIN_FIRMA = 'Es necesario una firma.';
 export const AVISO_SIN_NO_CONFORMIDADES = 'Es necesario que describa las no conformidades';
 export const AVISO_SIN_DNI = 'Es necesario el DNI';
 export const AVISO_SIN_NOMBRE = 'Es necesario el nombre';
@@ -25,7 +26,7 @@ export interface AvisoFinalizar {
 /** The checks of "Finalizar!!" in their order; null when everything may be sent. */
 export function compruebaFinalizar(datos: DatosFinalizar): AvisoFinalizar | null {
   if (datos.opcion_cliente !== 'ok' && datos.opcion_cliente !== 'ko') return { texto: AVISO_SIN_OPCION, centrado: true };
-  if (datos.opcion_cliente === 'ok' && datos.firmaEnBlanco()) return { texto: AVISO_SIN_FIRMA, centrado: false };
+  if (datos.opcion_cliente === 'ok' && datos.firmaEnBlanco()) return { texto: FALTA_FIRMA, centrado: false };
   if (datos.opcion_cliente === 'ko' && datos.observaciones_firma === '') {
     return { texto: AVISO_SIN_NO_CONFORMIDADES, centrado: false };
   }

@@ -19,15 +19,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '../../platform/ionic-controllers';
 import { NavController, ViewDidEnter, ViewDidLeave } from '@ionic/angular/common';
 import { SignaturePadComponent } from '../../components/signature-pad/signature-pad.component';
+import { DNI_CORRECTO, FIRMA_NO_GRABADA } from '../../components/signature-pad/textos-firma';
 import { asText, estadoOk } from '../../services/answer';
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
 import { OpcionCliente, compruebaFinalizar } from './comprueba-firma';
 
-export const TEXTO_DNI_CORRECTO = ' Correcto!!';
 export const TEXTO_DNI_INCORRECTO = 'DNI Incorrecto!!';
 export const TEXTO_PROCESO_FINALIZADO = 'Proceso finalizado.';
-export const TEXTO_ERROR_FIRMA = 'ERROR!! No se grabó la firma';
 
 type Panel = 'formulario' | 'firma';
 
@@ -121,7 +120,7 @@ export class FirmarActaPage implements OnInit, ViewDidEnter, ViewDidLeave {
         // Only the check of the document as it was last left counts.
         if (consulta !== this.ultimaConsulta) return;
         if (estadoOk(answer)) {
-          this.toast.successToast(asText(answer['mensaje']) + TEXTO_DNI_CORRECTO);
+          this.toast.successToast(asText(answer['mensaje']) + DNI_CORRECTO);
           this.nombre_firmante.set(asText(answer['contacto']));
           this.campos_deshabilitados.set(false);
         } else {
@@ -181,7 +180,7 @@ export class FirmarActaPage implements OnInit, ViewDidEnter, ViewDidLeave {
         next: (answer) => {
           this.enviando.set(false);
           if (!estadoOk(answer)) {
-            this.toast.dangerToast(TEXTO_ERROR_FIRMA);
+            this.toast.dangerToast(FIRMA_NO_GRABADA);
             return;
           }
           this.pad()?.clear();

@@ -9,7 +9,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { NavController } from '@ionic/angular/common';
 import { HeaderComponent } from '../../components/header/header.component';
 import { SignaturePadComponent } from '../../components/signature-pad/signature-pad.component';
-import { FIRMA_GUARDADA, FIRMA_NO_GRABADA } from '../../components/signature-pad/textos-firma';
+import { DNI_CORRECTO, FIRMA_GUARDADA, FIRMA_NO_GRABADA } from '../../components/signature-pad/textos-firma';
 import { asRecord, asText, estadoOk } from '../../services/answer';
 import { LocalDataService } from '../../services/local-data.service';
 import { QueriesService } from '../../services/queries.service';
@@ -17,7 +17,6 @@ import { ToastService } from '../../services/toast.service';
 import { motivo_rechazo_firma } from './comprueba-firma';
 
 export const TITULO_FIRMAR_ALBARAN = 'Firmar Albarán ';
-export const DNI_CORRECTO = ' Correcto!!';
 export const DNI_INCORRECTO = ' Incorrecto!!';
 
 /** The customer signs a delivery note, after the server has accepted the identity document. */
