@@ -10,6 +10,10 @@ import { ToastService } from './toast.service';
 
 const MENSAJES_KEY = 'mensajes';
 
+// After the server has been sent this device's push id, by the login or by a new registration.
+export const TOKEN_ACTUALIZADO = 'Token actualizado!!';
+export const ERROR_TOKEN_PUSH = 'Error al actualizar token push';
+
 /** Registration with the push service and the list of notifications received on this device. */
 @Injectable({ providedIn: 'root' })
 export class PushService {
@@ -94,8 +98,8 @@ export class PushService {
       .subscribe({
         next: (answer) =>
           estadoOk(answer)
-            ? this.toast.infoToast('Token actualizado!!')
-            : this.toast.dangerToast('Error al actualizar token push'),
+            ? this.toast.infoToast(TOKEN_ACTUALIZADO)
+            : this.toast.dangerToast(ERROR_TOKEN_PUSH),
         error: () => undefined,
       });
   }

@@ -18,6 +18,9 @@ export class ServerError extends Error {
   }
 }
 
+/** The notice for a transport failure where no data area is named. */
+export const ERROR_CONEXION = 'Error al conectar al servidor';
+
 /** How long a request may go unanswered before it counts as a transport failure. */
 export const TIEMPO_LIMITE_MS = 30_000;
 

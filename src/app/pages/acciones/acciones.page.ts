@@ -35,9 +35,9 @@ import { AccionComercial, InformacionGeneral } from '../../services/models/accio
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
 import { elegirDia } from '../calendario/elegir-dia';
+import { ERROR_ACCIONES } from './avisos';
 import { BotonAccion, botonesAccion, puedeIniciar, tieneImagenes } from './botones-accion';
 
-export const ERROR_ACCIONES = 'Error al conectar al servidor (Acciones)';
 export const ERROR_ACCIONES_GENERAL = 'Error al conectar al servidor (Acciones General)';
 export const CERRAR_ABIERTAS = 'Tiene que cerrar primero las acciones abiertas';
 export const SIN_IMAGENES = 'La acción seleccionada no tiene imágenes para ver';

@@ -22,10 +22,10 @@ import { LocalDataService } from '../../services/local-data.service';
 import { AccionComercial, PersonalActivo, Resolucion } from '../../services/models/acciones';
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
+import { ERROR_ACCIONES } from '../acciones/avisos';
 import { requierePersonal } from './cambia-resolucion';
 
 export const ERROR_PERSONAL = 'Error al conectar al servidor (Personal)';
-export const ERROR_ACCIONES = 'Error al conectar al servidor (Acciones)';
 export const SIN_RESOLUCION = 'Tiene que seleccionar una resolución';
 export const SIN_PERSONA = 'Tiene que seleccionar una persona';
 

@@ -12,6 +12,7 @@ import { asRecord, asText, estadoOk } from '../../services/answer';
 import { LocalDataService } from '../../services/local-data.service';
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
+import { ERROR_CONEXION_ALBARANES } from '../lista-albaranes/avisos';
 import { AVISO_MAS_100_KM, ERROR_KM, comprueba_km, supera_100_km } from './comprueba-km';
 
 export const TITULO_INICIAR = 'Iniciar';
@@ -20,7 +21,6 @@ export const SUBTITULO_INICIAR = 'Inciales';
 export const SUBTITULO_FINALIZAR = 'Finales';
 export const TTE = ' Tte. ';
 export const ERROR_GRABAR_TTE = 'Ocurrió un error al grabar la información';
-export const ERROR_CONEXION_TTE = 'Error al conectar al servidor (Albaranes)';
 
 /** The start or the finish of a note's transport, with the vehicle's kilometre reading. */
 @Component({
@@ -172,7 +172,7 @@ export class IniciarTtePage implements OnInit {
       },
       error: () => {
         this.enviando.set(false);
-        this.toast.warningToast(ERROR_CONEXION_TTE);
+        this.toast.warningToast(ERROR_CONEXION_ALBARANES);
       },
     });
   }

@@ -25,8 +25,8 @@ import { LocalDataService } from '../../services/local-data.service';
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
 import { elegirDia } from '../calendario/elegir-dia';
+import { TEXTO_ERROR_ACTAS } from './avisos';
 
-export const TEXTO_ERROR_ACTAS = 'Error al conectar al servidor (Actas)';
 export const TEXTO_SIN_DATOS = 'No hay datos para la fecha seleccionada';
 
 const IMG = 'assets/img/';

@@ -22,9 +22,9 @@ import { asList, estadoOk } from '../../services/answer';
 import { LocalDataService } from '../../services/local-data.service';
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
+import { TEXTO_ERROR_ACTAS } from '../listado-actas/avisos';
 import { TarjetaTarea, tarjetaTarea } from './tareas';
 
-const ERROR_CONEXION = 'Error al conectar al servidor (Actas)';
 
 @Component({
   selector: 'app-listado-tareas',
@@ -77,7 +77,7 @@ export class ListadoTareasPage implements ViewWillEnter {
         if (peticion !== this.peticion) return;
         this.datosTareas.set(estadoOk(answer) ? asList(answer.datos).map(tarjetaTarea) : []);
       },
-      error: () => this.toast.warningToast(ERROR_CONEXION),
+      error: () => this.toast.warningToast(TEXTO_ERROR_ACTAS),
     });
   }
 
@@ -110,7 +110,7 @@ export class ListadoTareasPage implements ViewWillEnter {
         },
         error: () => {
           this.completando.set(null);
-          this.toast.warningToast(ERROR_CONEXION);
+          this.toast.warningToast(TEXTO_ERROR_ACTAS);
         },
       });
     } finally {

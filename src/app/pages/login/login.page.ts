@@ -15,18 +15,18 @@ import { asRecord, estadoOk, sameNumber } from '../../services/answer';
 import { dayText } from '../../services/fechas';
 import { GlobalDataService } from '../../services/global-data.service';
 import { LocalDataService } from '../../services/local-data.service';
-import { PushService } from '../../services/push.service';
-import { QueriesService } from '../../services/queries.service';
+import { ERROR_TOKEN_PUSH, PushService, TOKEN_ACTUALIZADO } from '../../services/push.service';
+import { ERROR_CONEXION, QueriesService } from '../../services/queries.service';
 import { TEXTO_ESPERA, ToastService } from '../../services/toast.service';
 import { PATRON_CIF, aplicarLogin, dentroDeVentana, usuarioRecordado } from './login-decision';
 
 export const TEXTOS_LOGIN = {
   incorrecto: 'El usuario o password son incorrectos.',
   denegado: 'Acceso denegado, pongase en contacto con el administrador.',
-  sinConexion: 'Error al conectar al servidor',
+  sinConexion: ERROR_CONEXION,
   bienvenido: 'Bienvenido ',
-  tokenError: 'Error al actualizar token push',
-  tokenOk: 'Token actualizado!!',
+  tokenError: ERROR_TOKEN_PUSH,
+  tokenOk: TOKEN_ACTUALIZADO,
 } as const;
 
 type Campo = 'cif' | 'password';

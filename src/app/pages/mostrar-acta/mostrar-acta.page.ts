@@ -21,7 +21,7 @@ import { Registro, asList, asRecord, asText, estadoOk, sameNumber } from '../../
 import { LocalDataService } from '../../services/local-data.service';
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
-import { TEXTO_ERROR_ACTAS } from '../listado-actas/listado-registros';
+import { TEXTO_ERROR_ACTAS } from '../listado-actas/avisos';
 import { CABECERA_VACIA, CabeceraRegistroComponent, rellenaHeader } from './cabecera-registro';
 import { TablaLineasComponent } from './tabla-lineas';
 

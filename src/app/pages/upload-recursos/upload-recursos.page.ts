@@ -15,7 +15,7 @@ import { MenuController } from '../../platform/ionic-controllers';
 import { NavController, ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { CameraService } from '../../platform/camera';
 import { LocalDataService } from '../../services/local-data.service';
-import { QueriesService } from '../../services/queries.service';
+import { ERROR_CONEXION, QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
 import {
   ParametrosUpload,
@@ -28,7 +28,6 @@ import {
 export const TEXTO_SIN_FICHERO = 'No hay fichero seleccionado';
 export const TEXTO_ERROR_SUBIDA = 'Ocurrió un error al subir el archivo. Vuelva a repetir la operación.';
 export const TEXTO_SUBIDO = 'Fichero subido con éxito';
-export const TEXTO_ERROR_CONEXION = 'Error al conectar al servidor';
 
 /** Takes one picture and files it with a sales action, a general entry or a record. */
 @Component({
@@ -175,7 +174,7 @@ export class UploadRecursosPage implements ViewWillEnter, ViewWillLeave {
       },
       error: () => {
         this.mostrar_cargando.set(false);
-        this.toast.warningToast(TEXTO_ERROR_CONEXION);
+        this.toast.warningToast(ERROR_CONEXION);
       },
     });
   }

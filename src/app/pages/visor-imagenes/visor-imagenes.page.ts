@@ -14,8 +14,8 @@ import { LocalDataService } from '../../services/local-data.service';
 import { AccionComercial, ImagenAccion } from '../../services/models/acciones';
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
+import { ERROR_ACCIONES } from '../acciones/avisos';
 
-export const ERROR_ACCIONES = 'Error al conectar al servidor (Acciones)';
 
 /** The pictures of one sales action, two per row; view only. */
 @Component({
