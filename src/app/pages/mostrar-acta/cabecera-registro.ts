@@ -10,17 +10,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { callOutline, homeOutline, locationOutline, phonePortraitOutline } from 'ionicons/icons';
-import { Dialler } from '../../platform/dialler';
 import { Registro, asText } from '../../services/answer';
-
-export const TEXTO_NO_DISPONIBLE = 'No disponible';
-
-/** A telephone as the card shows it: a number that dials, or "No disponible" as plain text. */
-export interface Telefono {
-  texto: string;
-  /** The tel: address; null when there is no number. */
-  enlace: string | null;
-}
+import { Telefono, telefono } from '../mostrar-albaran/telefono';
 
 /** The header card's texts, as both record views fill it. */
 export interface DatosCabecera {
@@ -34,11 +25,6 @@ export interface DatosCabecera {
 }
 
 export const CABECERA_VACIA: DatosCabecera = rellenaHeader({});
-
-function telefono(value: unknown): Telefono {
-  const numero = asText(value).trim();
-  return numero ? { texto: numero, enlace: Dialler.address(numero) } : { texto: TEXTO_NO_DISPONIBLE, enlace: null };
-}
 
 /** The card of a record's header: customer, site, address and the two telephones. */
 export function rellenaHeader(header: Registro): DatosCabecera {

@@ -19,7 +19,6 @@ import { NavController, ViewDidEnter } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { flag, handLeft } from 'ionicons/icons';
 import { HeaderComponent } from '../../components/header/header.component';
-import { Dialler } from '../../platform/dialler';
 import { asList, asRecord, asText, estadoOk } from '../../services/answer';
 import { LocalDataService } from '../../services/local-data.service';
 import { CabeceraAlbaran, DatosFirma, LineaAlbaran } from '../../services/models/albaranes';
@@ -27,21 +26,15 @@ import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
 import { ERROR_CONEXION_ALBARANES } from '../lista-albaranes/avisos';
 import { AccionPie, EstadoAlbaran, botonesPie, estadoAlbaran } from './acciones-pie';
+import { Telefono, telefono } from './telefono';
 
 export const TITULO_ALBARAN = 'Albarán';
 export const TITULO_ALBARAN_ADM = 'Albarán (ADM)';
 export const SUFIJO_ABIERTO = ' ABIERTO';
-export const NO_DISPONIBLE = 'No disponible';
 export const NO_EXISTEN_ALBARANES = 'No existen albaranes.';
 export const HAY_ALBARANES_ABIERTOS = 'Hay albaranes abiertos. No puede operar con este albarán';
 
 type Segmento = 'head' | 'detalle' | 'observaciones';
-
-interface Telefono {
-  texto: string;
-  /** The tel: address, or none for "No disponible". */
-  href: string | null;
-}
 
 /** The header of a note as plain texts for the cards. */
 interface VistaCabecera {
@@ -80,11 +73,6 @@ const SIN_ESTADO: EstadoAlbaran = {
   mostrar_inicio_tte: false,
   mostrar_final_tte: false,
 };
-
-function telefono(numero: unknown): Telefono {
-  const texto = asText(numero).trim();
-  return texto ? { texto, href: Dialler.address(texto) } : { texto: NO_DISPONIBLE, href: null };
-}
 
 function vistaCabecera(header: CabeceraAlbaran): VistaCabecera {
   return {
