@@ -2,6 +2,9 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+/** What a list with this bar shows when the chosen day has no rows. */
+export const TEXTO_SIN_DATOS = 'No hay datos para la fecha seleccionada';
+
 /** The lists' footer: a red bar "Seleccione fecha" with the display date at its end; a tap asks for a day. */
 @Component({
   selector: 'app-barra-fecha',

@@ -25,7 +25,7 @@ import { ModalController } from '../../platform/ionic-controllers';
 import { NavController, ViewWillEnter } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
-import { BarraFechaComponent } from '../../components/barra-fecha/barra-fecha.component';
+import { BarraFechaComponent, TEXTO_SIN_DATOS } from '../../components/barra-fecha/barra-fecha.component';
 import { PhotoViewer } from '../../platform/photo-viewer';
 import { asList, asRecord, asText, estadoOk, sameNumber } from '../../services/answer';
 import { dayText, formatFecha } from '../../services/fechas';
@@ -87,6 +87,7 @@ export class AccionesPage implements ViewWillEnter {
   protected readonly fecha = signal<string>(this.global.fecha ?? '');
   protected readonly fechaFormat = computed(() => formatFecha(this.fecha()));
   protected readonly datosAcciones = signal<AccionComercial[]>([]);
+  protected readonly textoSinDatos = TEXTO_SIN_DATOS;
   protected readonly datosAcciones_general = signal<InformacionGeneral[]>([]);
   protected readonly acciones_abiertas = signal<unknown>(null);
   protected readonly acciones_cerradas = signal<unknown>(null);

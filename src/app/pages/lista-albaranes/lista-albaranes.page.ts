@@ -12,7 +12,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { ModalController } from '../../platform/ionic-controllers';
 import { NavController, ViewWillEnter } from '@ionic/angular/common';
 import { RefresherCustomEvent } from '@ionic/core/components';
-import { BarraFechaComponent } from '../../components/barra-fecha/barra-fecha.component';
+import { BarraFechaComponent, TEXTO_SIN_DATOS } from '../../components/barra-fecha/barra-fecha.component';
 import { HeaderComponent } from '../../components/header/header.component';
 import { estadoOk } from '../../services/answer';
 import { dayText, formatFecha } from '../../services/fechas';
@@ -60,6 +60,7 @@ export class ListaAlbaranesPage implements ViewWillEnter {
   protected readonly fecha = signal<string>(this.global.fecha ?? '');
   protected readonly fechaFormat = computed(() => formatFecha(this.fecha()));
   protected readonly datosAlbaran = signal<FilaVista[]>([]);
+  protected readonly textoSinDatos = TEXTO_SIN_DATOS;
   protected readonly titulo_pagina = signal(TITULO_LISTA);
   protected readonly mostrar_selector_fecha = signal(false);
   protected readonly cargando = signal(false);

@@ -16,7 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '../../platform/ionic-controllers';
 import { NavController, ViewWillEnter } from '@ionic/angular/common';
 import { Observable } from 'rxjs';
-import { BarraFechaComponent } from '../../components/barra-fecha/barra-fecha.component';
+import { BarraFechaComponent, TEXTO_SIN_DATOS } from '../../components/barra-fecha/barra-fecha.component';
 import { Dialler } from '../../platform/dialler';
 import { Registro, Respuesta, asList, asText, estadoOk, sameNumber } from '../../services/answer';
 import { dayText, formatFecha } from '../../services/fechas';
@@ -27,7 +27,6 @@ import { ToastService } from '../../services/toast.service';
 import { elegirDia } from '../calendario/elegir-dia';
 import { TEXTO_ERROR_ACTAS } from './avisos';
 
-export const TEXTO_SIN_DATOS = 'No hay datos para la fecha seleccionada';
 
 const IMG = 'assets/img/';
 const DOC = IMG + 'doc.png';
