@@ -19,7 +19,9 @@ export const TITULO_INICIAR = 'Iniciar';
 export const TITULO_FINALIZAR = 'Finalizar';
 export const SUBTITULO_INICIAR = 'Inciales';
 export const SUBTITULO_FINALIZAR = 'Finales';
-export const TTE = ' Tte. ';
+// The header's text before the note number.
+export const CABECERA_INICIAR = 'Iniciar Tte. ';
+export const CABECERA_FINALIZAR = 'Finalizar Tte. ';
 export const ERROR_GRABAR_TTE = 'Ocurrió un error al grabar la información';
 
 /** The start or the finish of a note's transport, with the vehicle's kilometre reading. */
@@ -91,7 +93,9 @@ export class IniciarTtePage implements OnInit {
   /** One tap, one save: "Grabar" waits for the answer or for the screen to be left. */
   protected readonly enviando = signal(false);
 
-  protected readonly cabecera = computed(() => this.titulo() + TTE + this.idAlbaran());
+  protected readonly cabecera = computed(
+    () => (this.finalizando() ? CABECERA_FINALIZAR : CABECERA_INICIAR) + this.idAlbaran(),
+  );
   protected readonly etiqueta_km = computed(() => `Km ${this.subtitulo()}:`);
 
   ngOnInit(): void {
