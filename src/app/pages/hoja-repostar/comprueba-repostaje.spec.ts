@@ -3,11 +3,11 @@ import {
   FALTA_FECHA,
   FALTA_IMPORTE,
   FALTA_MATRICULA,
-  FALTAN_KM,
   FALTAN_LITROS,
   compruebaRepostaje,
   esCero,
 } from './comprueba-repostaje';
+import { FALTAN_KM } from '../iniciar-tte/comprueba-km';
 
 const COMPLETO: DatosRepostaje = {
   fecha: '2021-3-5',

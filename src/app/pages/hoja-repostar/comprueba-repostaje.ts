@@ -1,3 +1,5 @@
+import { FALTAN_KM } from '../iniciar-tte/comprueba-km';
+
 /** What the refuelling form holds when "Grabar" is tapped. */
 export interface DatosRepostaje {
   fecha: string | null | undefined;
@@ -8,7 +10,6 @@ export interface DatosRepostaje {
 }
 
 export const FALTA_FECHA = 'Tiene que seleccionar la fecha';
-export const FALTAN_KM = 'Tiene que rellenar los KM';
 export const FALTA_IMPORTE = 'Tiene que rellenar el importe';
 export const FALTAN_LITROS = 'Tiene que rellenar los litros';
 export const FALTA_MATRICULA = 'Tiene que seleccionar la matrícula';
