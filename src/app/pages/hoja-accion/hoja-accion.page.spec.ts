@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '../../platform/ionic-controllers';
+import { MenuController, ModalController } from '../../platform/ionic-controllers';
 import { NavController } from '@ionic/angular/common';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { Respuesta } from '../../services/answer';
@@ -9,6 +9,7 @@ import { LocalDataService } from '../../services/local-data.service';
 import { QueriesService, ServerError } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
 import { HojaAccionPage } from './hoja-accion.page';
+import { PickerFechaPrevistaComponent } from './picker-fecha-prevista.component';
 
 const ACCION_CLIENTE = {
   idDetalle: 102,
@@ -56,6 +57,13 @@ function setup(modo: 'CREAR' | 'EDITAR' | 'VER' = 'CREAR', datos: unknown = null
   const toast = { warningToast: vi.fn(), dangerToastCentrado: vi.fn() };
   const nav = { pop: vi.fn(async () => undefined), navigateRoot: vi.fn(async () => true) };
   const menu = { enable: vi.fn(async () => undefined) };
+  // The wheel's modal: each one closes with what the test passes to cierra().
+  let cierra: (salida: { data?: unknown; role?: string }) => void = () => undefined;
+  const modal = {
+    present: vi.fn(async () => undefined),
+    onWillDismiss: vi.fn(() => new Promise<{ data?: unknown; role?: string }>((r) => (cierra = r))),
+  };
+  const modals = { create: vi.fn(async (_: unknown) => modal) };
   const local = {
     modo_operacion_hoja_acciones: modo,
     datos_hoja_acciones: datos,
@@ -69,6 +77,7 @@ function setup(modo: 'CREAR' | 'EDITAR' | 'VER' = 'CREAR', datos: unknown = null
       { provide: ToastService, useValue: toast },
       { provide: NavController, useValue: nav },
       { provide: MenuController, useValue: menu },
+      { provide: ModalController, useValue: modals },
       { provide: LocalDataService, useValue: local },
       { provide: GlobalDataService, useValue: { idPersonal: '5' } },
     ],
@@ -92,7 +101,33 @@ function setup(modo: 'CREAR' | 'EDITAR' | 'VER' = 'CREAR', datos: unknown = null
     page['nombre_contacto'].set('Ana');
     page['cambia_accion'](1);
   };
-  return { fixture, page, el, queries, toast, nav, menu, local, render, abrir, botones, rellenaProspecto };
+  /** Taps "Fecha Prevista", waits for the wheel, closes it as given and waits for the sheet. */
+  const eligeFecha = async (salida: { data?: unknown; role?: string }) => {
+    const antes = modal.onWillDismiss.mock.calls.length;
+    const abierta = t.page['abre_fecha']();
+    await vi.waitFor(() => expect(modal.onWillDismiss.mock.calls.length).toBe(antes + 1));
+    cierra(salida);
+    await abierta;
+    await render();
+  };
+  const t = {
+    fixture,
+    page,
+    el,
+    queries,
+    toast,
+    nav,
+    menu,
+    local,
+    modals,
+    modal,
+    render,
+    abrir,
+    botones,
+    rellenaProspecto,
+    eligeFecha,
+  };
+  return t;
 }
 
 describe('HojaAccionPage', () => {
@@ -356,6 +391,67 @@ describe('HojaAccionPage', () => {
       await t.abrir();
       expect(t.el.querySelector('.resolucion')?.textContent).toContain('Personal Relacionado');
       expect(t.el.querySelector('.resolucion')?.textContent).toContain('Elena Gómez Paz');
+    });
+  });
+
+  describe('planned date', () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: ['Date'], now: new Date(2021, 2, 5, 9, 7, 30) }));
+    afterEach(() => vi.useRealTimers());
+
+    const fecha = (t: ReturnType<typeof setup>) => t.el.querySelector('.valor-fecha')?.textContent?.trim();
+
+    it('an empty field opens the wheel on the next quarter hour, between today and a year ahead', async () => {
+      const t = setup();
+      await t.abrir();
+      await t.eligeFecha({ data: '2021-03-06T10:45:00', role: 'confirm' });
+      expect(t.modals.create).toHaveBeenCalledWith({
+        component: PickerFechaPrevistaComponent,
+        cssClass: 'picker-fecha',
+        componentProps: { min: '2021-03-05T00:00:00', max: '2022-03-05T23:59:59', valor: '2021-03-05T09:15:00' },
+      });
+      expect(fecha(t)).toBe('06/3/2021 10:45');
+      t.page.cambia_tipo_cliente('0');
+      t.page['nombre_potencial'].set('Vega');
+      t.page['nombre_contacto'].set('Ana');
+      t.page['cambia_accion'](1);
+      t.page['grabar_accion']();
+      expect(t.queries.grabar_accion_comercial.mock.calls[0][7]).toBe('2021-03-06T10:45:00');
+    });
+
+    it('"Cancelar" keeps the date chosen before', async () => {
+      const t = setup();
+      await t.abrir();
+      await t.eligeFecha({ data: '2021-03-06T10:45:00', role: 'confirm' });
+      await t.eligeFecha({ role: 'datetime-cancel' });
+      expect(fecha(t)).toBe('06/3/2021 10:45');
+      expect(t.modals.create.mock.calls[1][0]).toMatchObject({ componentProps: { valor: '2021-03-06T10:45:00' } });
+    });
+
+    it('in edit mode the wheel opens on the stored date', async () => {
+      const t = setup('EDITAR', ACCION_CLIENTE);
+      await t.abrir();
+      await t.eligeFecha({ role: 'backdrop' });
+      expect(t.modals.create.mock.calls[0][0]).toMatchObject({ componentProps: { valor: '2021-03-05T10:30:00' } });
+      expect(t.page['fecha_prevista']()).toBe('2021-03-05 10:30:00');
+    });
+
+    it('a second tap while the wheel is open opens no second one', async () => {
+      const t = setup();
+      await t.abrir();
+      const segunda = t.eligeFecha({ role: 'datetime-cancel' });
+      await t.page['abre_fecha']();
+      await segunda;
+      expect(t.modals.create).toHaveBeenCalledTimes(1);
+      await t.eligeFecha({ role: 'datetime-cancel' });
+      expect(t.modals.create).toHaveBeenCalledTimes(2);
+    });
+
+    it('view mode opens no wheel', async () => {
+      const t = setup('VER', ACCION_CERRADA);
+      await t.abrir();
+      await t.page['abre_fecha']();
+      expect(t.modals.create).not.toHaveBeenCalled();
+      expect((t.el.querySelector('ion-item.fecha') as HTMLIonItemElement).disabled).toBe(true);
     });
   });
 

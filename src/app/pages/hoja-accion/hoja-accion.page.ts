@@ -3,7 +3,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -12,7 +11,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
@@ -23,8 +21,8 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '../../platform/ionic-controllers';
-import { NavController, ViewWillEnter } from '@ionic/angular/common';
+import { MenuController, ModalController } from '../../platform/ionic-controllers';
+import { NavController, ViewDidEnter, ViewWillEnter } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 import { Subject, debounceTime } from 'rxjs';
@@ -41,6 +39,9 @@ export const ERROR_ACCIONES = 'Error al conectar al servidor (Acciones)';
 /** The search field reports its text once it has been quiet this long. */
 export const ESPERA_BUSQUEDA_MS = 700;
 const MINIMO_BUSQUEDA = 4;
+
+// The date-time wheel is a chunk of its own, loaded when first needed.
+const cargaPicker = () => import('./picker-fecha-prevista.component');
 
 type Id = string | number;
 
@@ -68,20 +69,19 @@ type Id = string | number;
     IonSearchbar,
     IonSelect,
     IonSelectOption,
-    IonModal,
-    IonDatetime,
     IonIcon,
     IonFooter,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HojaAccionPage implements ViewWillEnter {
+export class HojaAccionPage implements ViewWillEnter, ViewDidEnter {
   private readonly queries = inject(QueriesService);
   private readonly local = inject(LocalDataService);
   private readonly global = inject(GlobalDataService);
   private readonly toast = inject(ToastService);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
+  private readonly modals = inject(ModalController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
 
@@ -112,18 +112,16 @@ export class HojaAccionPage implements ViewWillEnter {
   protected readonly personal_resolucion = signal<string | null | undefined>('');
   protected readonly observaciones_finales = signal('');
 
-  protected readonly pickerAbierto = signal(false);
-  protected readonly valorInicialPicker = signal('');
   protected readonly guardando = signal(false);
   protected readonly fechaPrevistaTexto = computed(() => fechaHoraTexto(this.fecha_prevista()));
   protected readonly fechaCierreTexto = computed(() => fechaHoraTexto(this.fecha_cierre()));
-  protected readonly valorPicker = computed(() => valorParaPicker(this.fecha_prevista()) ?? this.valorInicialPicker());
 
   private readonly busqueda = new Subject<string>();
   // Answers may arrive out of order: only the latest customer search and site request may fill their lists.
   private peticionClientes = 0;
   private peticionObras = 0;
   private accionEditada: AccionComercial = {};
+  private pickerAbierto = false;
 
   constructor() {
     addIcons({ closeCircle });
@@ -144,6 +142,11 @@ export class HojaAccionPage implements ViewWillEnter {
     if (!(await this.local.comprueba_storage_personal())) return;
     this.carga_acciones();
     this.prepara_modo();
+  }
+
+  /** Fetched once the sheet is on screen, so the first tap on the date does not wait; a tap retries a failed fetch. */
+  ionViewDidEnter(): void {
+    if (this.local.modo_operacion_hoja_acciones !== 'VER') cargaPicker().catch(() => undefined);
   }
 
   private carga_acciones(): void {
@@ -196,13 +199,24 @@ export class HojaAccionPage implements ViewWillEnter {
     }
   }
 
-  protected abre_fecha(): void {
-    if (this.modo_ver()) return;
-    this.valorInicialPicker.set(siguienteCuarto(new Date()));
-    this.pickerAbierto.set(true);
+  /** An empty field opens on the next quarter hour; a second tap while it opens does nothing. */
+  protected async abre_fecha(): Promise<void> {
+    if (this.modo_ver() || this.pickerAbierto) return;
+    this.pickerAbierto = true;
+    try {
+      const { elegirFechaPrevista } = await cargaPicker();
+      const valor = await elegirFechaPrevista(this.modals, {
+        min: this.hoyFecha(),
+        max: this.fechaMaxima(),
+        valor: valorParaPicker(this.fecha_prevista()) ?? siguienteCuarto(new Date()),
+      });
+      this.cambia_fecha(valor);
+    } finally {
+      this.pickerAbierto = false;
+    }
   }
 
-  /** With the picker's own buttons the value changes on "Seleccionar" only. */
+  /** The value changes on "Seleccionar" only; "Cancelar" gives nothing and keeps the date. */
   protected cambia_fecha(valor: unknown): void {
     const texto = Array.isArray(valor) ? asText(valor[0]) : asText(valor);
     if (texto) this.fecha_prevista.set(texto);
