@@ -11,6 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/common';
 import { asRecord, asText } from '../../services/answer';
+import { ID_ACTA_GENERAL } from '../upload-recursos/upload-formulario';
 
 /** A new general-information note; the picture is chosen and sent with it by the upload screen. */
 @Component({
@@ -66,7 +67,7 @@ export class AccionGeneralPage {
 
   protected upload_imagen(): void {
     void this.nav.navigateForward('/upload-recursos', {
-      queryParams: { idActa: 'NONE', origen: 'general', observaciones: this.observaciones() },
+      queryParams: { idActa: ID_ACTA_GENERAL, origen: 'general', observaciones: this.observaciones() },
     });
   }
 

@@ -9,6 +9,9 @@ export interface ParametrosUpload {
   observaciones: string;
 }
 
+/** The idActa a general-information entry hands over: it has no record of its own. */
+export const ID_ACTA_GENERAL = 'NONE';
+
 /** The query parameters as received; null for one that is absent. */
 export interface ConsultaUpload {
   idActa: string | null;
@@ -19,7 +22,7 @@ export interface ConsultaUpload {
 /** The first matching row decides: no idActa is the current action, "NONE" a general entry. */
 export function leer_parametros({ idActa, origen, observaciones }: ConsultaUpload): ParametrosUpload {
   if (idActa === null) return { origen: 'acciones_comerciales', idActa: '', observaciones: '' };
-  if (idActa === 'NONE') return { origen: 'general', idActa: '', observaciones: observaciones ?? '' };
+  if (idActa === ID_ACTA_GENERAL) return { origen: 'general', idActa: '', observaciones: observaciones ?? '' };
   if (origen === 'montaje') return { origen: 'acta-montaje', idActa, observaciones: '' };
   if (origen === 'mediciones') return { origen: 'acta-medicion', idActa, observaciones: '' };
   return { origen: '', idActa: '', observaciones: '' };
