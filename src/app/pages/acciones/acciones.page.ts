@@ -34,6 +34,7 @@ import { LocalDataService } from '../../services/local-data.service';
 import { AccionComercial, InformacionGeneral } from '../../services/models/acciones';
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
+import { UltimaPeticion } from '../../services/ultima-peticion';
 import { elegirDia } from '../calendario/elegir-dia';
 import { ERROR_ACCIONES } from './avisos';
 import { BotonAccion, botonesAccion, puedeIniciar, tieneImagenes } from './botones-accion';
@@ -94,8 +95,8 @@ export class AccionesPage implements ViewWillEnter {
   protected readonly pantalla_acciones = signal(true);
 
   // The day can change while a list loads: only the latest request of each list may fill it.
-  private peticionAcciones = 0;
-  private peticionGeneral = 0;
+  private readonly peticionesAcciones = new UltimaPeticion();
+  private readonly peticionesGeneral = new UltimaPeticion();
 
   constructor() {
     addIcons({ add });
@@ -117,10 +118,10 @@ export class AccionesPage implements ViewWillEnter {
   }
 
   get_acciones(fecha: string): void {
-    const peticion = ++this.peticionAcciones;
+    const vigente = this.peticionesAcciones.nueva();
     this.queries.get_acciones_comerciales(fecha).subscribe({
       next: (answer) => {
-        if (peticion !== this.peticionAcciones) return;
+        if (!vigente()) return;
         if (!estadoOk(answer)) {
           this.datosAcciones.set([]);
           return;
@@ -130,20 +131,20 @@ export class AccionesPage implements ViewWillEnter {
         this.acciones_cerradas.set(answer['total_cerradas']);
       },
       error: () => {
-        if (peticion === this.peticionAcciones) this.toast.warningToast(ERROR_ACCIONES);
+        if (vigente()) this.toast.warningToast(ERROR_ACCIONES);
       },
     });
   }
 
   get_acciones_general(fecha: string): void {
-    const peticion = ++this.peticionGeneral;
+    const vigente = this.peticionesGeneral.nueva();
     this.queries.get_acciones_comerciales_general(fecha).subscribe({
       next: (answer) => {
-        if (peticion !== this.peticionGeneral) return;
+        if (!vigente()) return;
         this.datosAcciones_general.set(estadoOk(answer) ? asList<InformacionGeneral>(answer.datos) : []);
       },
       error: () => {
-        if (peticion === this.peticionGeneral) this.toast.warningToast(ERROR_ACCIONES_GENERAL);
+        if (vigente()) this.toast.warningToast(ERROR_ACCIONES_GENERAL);
       },
     });
   }

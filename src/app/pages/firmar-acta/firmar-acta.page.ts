@@ -23,6 +23,7 @@ import { DNI_CORRECTO, FIRMA_NO_GRABADA } from '../../components/signature-pad/t
 import { asText, estadoOk } from '../../services/answer';
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
+import { UltimaPeticion } from '../../services/ultima-peticion';
 import { OpcionCliente, compruebaFinalizar } from './comprueba-firma';
 
 export const TEXTO_DNI_INCORRECTO = 'DNI Incorrecto!!';
@@ -78,7 +79,7 @@ export class FirmarActaPage implements OnInit, ViewDidEnter, ViewDidLeave {
   protected readonly enviando = signal(false);
 
   private enfocado = false;
-  private ultimaConsulta = 0;
+  private readonly consultas = new UltimaPeticion();
 
   ngOnInit(): void {
     const idActa = this.route.snapshot.queryParamMap.get('idActa');
@@ -110,7 +111,7 @@ export class FirmarActaPage implements OnInit, ViewDidEnter, ViewDidLeave {
   }
 
   confirmaDNI(): void {
-    const consulta = ++this.ultimaConsulta;
+    const vigente = this.consultas.nueva();
     if (this.extranjero_dni()) {
       this.campos_deshabilitados.set(false);
       return;
@@ -118,7 +119,7 @@ export class FirmarActaPage implements OnInit, ViewDidEnter, ViewDidLeave {
     this.queries.consulta_dni(this.DNI_firmante()).subscribe({
       next: (answer) => {
         // Only the check of the document as it was last left counts.
-        if (consulta !== this.ultimaConsulta) return;
+        if (!vigente()) return;
         if (estadoOk(answer)) {
           this.toast.successToast(asText(answer['mensaje']) + DNI_CORRECTO);
           this.nombre_firmante.set(asText(answer['contacto']));

@@ -14,6 +14,7 @@ import { asRecord, asText, estadoOk } from '../../services/answer';
 import { LocalDataService } from '../../services/local-data.service';
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
+import { UltimaPeticion } from '../../services/ultima-peticion';
 import { motivo_rechazo_firma } from './comprueba-firma';
 
 export const TITULO_FIRMAR_ALBARAN = 'Firmar Albarán ';
@@ -113,7 +114,7 @@ export class FirmarAlbaranPage implements OnInit {
   protected readonly enviando = signal(false);
 
   // Only the latest document check may set the fields: answers can arrive out of order.
-  private comprobacion = 0;
+  private readonly comprobaciones = new UltimaPeticion();
 
   ngOnInit(): void {
     // NavController hands the query params over as given, so a number may arrive as a number.
@@ -144,10 +145,10 @@ export class FirmarAlbaranPage implements OnInit {
 
   /** The server judges the document and may know the person's name. */
   confirmaDNI(): void {
-    const turno = ++this.comprobacion;
+    const vigente = this.comprobaciones.nueva();
     this.queries.consulta_dni(this.DNI_firmante()).subscribe({
       next: (answer) => {
-        if (turno !== this.comprobacion) return;
+        if (!vigente()) return;
         const mensaje = asText(asRecord(answer)['mensaje']);
         if (estadoOk(answer)) {
           this.toast.successToast(mensaje + DNI_CORRECTO);

@@ -20,6 +20,7 @@ import { GlobalDataService } from '../../services/global-data.service';
 import { LocalDataService } from '../../services/local-data.service';
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
+import { UltimaPeticion } from '../../services/ultima-peticion';
 import { elegirDia } from '../calendario/elegir-dia';
 import { ERROR_CONEXION_ALBARANES } from './avisos';
 import { FilaVista, filasAlbaranes } from './filas';
@@ -66,7 +67,7 @@ export class ListaAlbaranesPage implements ViewWillEnter {
   protected readonly cargando = signal(false);
 
   // The answer may come after the day changed: only the latest request may fill the list.
-  private peticion = 0;
+  private readonly peticiones = new UltimaPeticion();
   private eligiendo = false;
 
   async ionViewWillEnter(): Promise<void> {
@@ -79,7 +80,7 @@ export class ListaAlbaranesPage implements ViewWillEnter {
 
   /** The administrator list with `es_admin`, else the driver's own, for the screen's day. */
   protected carga_albaranes(): void {
-    const peticion = ++this.peticion;
+    const vigente = this.peticiones.nueva();
     const fecha = this.fecha();
     const consulta = this.local.es_admin
       ? this.queries.recoverListAlbaranesAdmin(fecha)
@@ -87,12 +88,12 @@ export class ListaAlbaranesPage implements ViewWillEnter {
     this.cargando.set(true);
     consulta.subscribe({
       next: (answer) => {
-        if (peticion !== this.peticion) return;
+        if (!vigente()) return;
         this.cargando.set(false);
         this.datosAlbaran.set(estadoOk(answer) ? filasAlbaranes(answer.datos) : []);
       },
       error: () => {
-        if (peticion !== this.peticion) return;
+        if (!vigente()) return;
         this.cargando.set(false);
         this.toast.warningToast(ERROR_CONEXION_ALBARANES);
       },

@@ -24,6 +24,7 @@ import { GlobalDataService } from '../../services/global-data.service';
 import { LocalDataService } from '../../services/local-data.service';
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
+import { UltimaPeticion } from '../../services/ultima-peticion';
 import { elegirDia } from '../calendario/elegir-dia';
 import { TEXTO_ERROR_ACTAS } from './avisos';
 
@@ -156,7 +157,7 @@ export abstract class ListadoRegistros implements ViewWillEnter {
 
   // Answers may arrive out of order (a day picked while the previous day loads): only the
   // latest request may fill the list.
-  private ultimaPeticion = 0;
+  private readonly peticiones = new UltimaPeticion();
 
   async ionViewWillEnter(): Promise<void> {
     if (!(await this.local.comprueba_storage(true))) return;
@@ -165,14 +166,14 @@ export abstract class ListadoRegistros implements ViewWillEnter {
   }
 
   carga_actas(): void {
-    const peticion = ++this.ultimaPeticion;
+    const vigente = this.peticiones.nueva();
     this.tipo.carga(this.queries, !!this.local.es_admin, this.fecha()).subscribe({
       next: (answer) => {
-        if (peticion !== this.ultimaPeticion) return;
+        if (!vigente()) return;
         this.datosActas.set(estadoOk(answer) ? asList(answer.datos) : []);
       },
       error: () => {
-        if (peticion !== this.ultimaPeticion) return;
+        if (!vigente()) return;
         this.toast.warningToast(TEXTO_ERROR_ACTAS);
       },
     });

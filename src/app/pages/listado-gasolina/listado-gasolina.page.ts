@@ -21,6 +21,7 @@ import { asList, estadoOk } from '../../services/answer';
 import { LocalDataService } from '../../services/local-data.service';
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
+import { UltimaPeticion } from '../../services/ultima-peticion';
 import { FilaRepostaje, filaRepostaje, listaRepostajes } from './repostajes';
 
 const ERROR_CONDUCTOR = 'Error al conectar al servidor (Repostajes)';
@@ -57,7 +58,7 @@ export class ListadoGasolinaPage implements ViewWillEnter {
   protected readonly listado = signal<FilaRepostaje[]>([]);
 
   // Entering and pulling can overlap; only the latest request may fill the list.
-  private peticion = 0;
+  private readonly peticiones = new UltimaPeticion();
 
   constructor() {
     addIcons({ addCircleOutline });
@@ -71,14 +72,14 @@ export class ListadoGasolinaPage implements ViewWillEnter {
   carga_repostajes(): void {
     const lista = listaRepostajes(this.local.idConductor, this.local.idPersonal);
     if (lista === null) return;
-    const peticion = ++this.peticion;
+    const vigente = this.peticiones.nueva();
     const request =
       lista === 'conductor'
         ? this.queries.get_repostajes_conductor(this.local.idConductor)
         : this.queries.get_repostajes_administrador();
     request.subscribe({
       next: (answer) => {
-        if (peticion !== this.peticion) return;
+        if (!vigente()) return;
         this.listado.set(estadoOk(answer) ? asList(answer.datos).map(filaRepostaje) : []);
       },
       error: () => this.toast.warningToast(lista === 'conductor' ? ERROR_CONDUCTOR : ERROR_ADMINISTRADOR),

@@ -22,6 +22,7 @@ import { asList, estadoOk } from '../../services/answer';
 import { LocalDataService } from '../../services/local-data.service';
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
+import { UltimaPeticion } from '../../services/ultima-peticion';
 import { TEXTO_ERROR_ACTAS } from '../listado-actas/avisos';
 import { TarjetaTarea, tarjetaTarea } from './tareas';
 
@@ -58,7 +59,7 @@ export class ListadoTareasPage implements ViewWillEnter {
   /** The task whose completion is being asked or sent; its button is blocked meanwhile. */
   protected readonly completando = signal<TarjetaTarea | null>(null);
 
-  private peticion = 0;
+  private readonly peticiones = new UltimaPeticion();
 
   constructor() {
     addIcons({ pin });
@@ -71,10 +72,10 @@ export class ListadoTareasPage implements ViewWillEnter {
 
   carga_tareas(): void {
     // Only the latest load may fill the list (entering, pulling and a completion can overlap).
-    const peticion = ++this.peticion;
+    const vigente = this.peticiones.nueva();
     this.queries.get_tareas().subscribe({
       next: (answer) => {
-        if (peticion !== this.peticion) return;
+        if (!vigente()) return;
         this.datosTareas.set(estadoOk(answer) ? asList(answer.datos).map(tarjetaTarea) : []);
       },
       error: () => this.toast.warningToast(TEXTO_ERROR_ACTAS),

@@ -21,6 +21,7 @@ import { Registro, asList, asRecord, asText, estadoOk, sameNumber } from '../../
 import { LocalDataService } from '../../services/local-data.service';
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
+import { UltimaPeticion } from '../../services/ultima-peticion';
 import { TEXTO_ERROR_ACTAS } from '../listado-actas/avisos';
 import { CABECERA_VACIA, CabeceraRegistroComponent, rellenaHeader } from './cabecera-registro';
 import { TablaLineasComponent } from './tabla-lineas';
@@ -91,7 +92,7 @@ export class MostrarActaPage implements ViewDidEnter {
   protected readonly docs = signal<Registro[]>([]);
   protected readonly textoBoton = computed(() => (this.datosFirma() ? 'Volver a Firmar Cliente' : 'Firmar Cliente'));
 
-  private ultimaPeticion = 0;
+  private readonly peticiones = new UltimaPeticion();
 
   async ionViewDidEnter(): Promise<void> {
     const idActa = this.route.snapshot.queryParamMap.get('idActa');
@@ -109,12 +110,12 @@ export class MostrarActaPage implements ViewDidEnter {
   }
 
   carga_datos(): void {
-    const peticion = ++this.ultimaPeticion;
+    const vigente = this.peticiones.nueva();
     const idActa = this.idActa();
     const carga = this.local.es_admin ? this.queries.get_acta_adm(idActa) : this.queries.get_acta(idActa);
     carga.subscribe({
       next: (answer) => {
-        if (peticion !== this.ultimaPeticion) return;
+        if (!vigente()) return;
         if (!estadoOk(answer)) {
           this.toast.warningToast(TEXTO_NO_EXISTEN_ACTAS);
           void this.nav.navigateRoot('/listado-actas');
@@ -129,7 +130,7 @@ export class MostrarActaPage implements ViewDidEnter {
         this.rellenaHeader(header);
       },
       error: () => {
-        if (peticion !== this.ultimaPeticion) return;
+        if (!vigente()) return;
         this.toast.warningToast(TEXTO_ERROR_ACTAS);
       },
     });

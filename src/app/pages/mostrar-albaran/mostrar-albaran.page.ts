@@ -24,6 +24,7 @@ import { LocalDataService } from '../../services/local-data.service';
 import { CabeceraAlbaran, DatosFirma, LineaAlbaran } from '../../services/models/albaranes';
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
+import { UltimaPeticion } from '../../services/ultima-peticion';
 import { ERROR_CONEXION_ALBARANES } from '../lista-albaranes/avisos';
 import { AccionPie, EstadoAlbaran, botonesPie, estadoAlbaran } from './acciones-pie';
 import { Telefono, telefono } from './telefono';
@@ -143,7 +144,7 @@ export class MostrarAlbaranPage implements ViewDidEnter {
   protected readonly botones = computed<AccionPie[]>(() => botonesPie(this.estado(), this.datosFirma() !== null));
 
   // A later load replaces an earlier one, whatever order the answers come in.
-  private carga = 0;
+  private readonly cargas = new UltimaPeticion();
   private navegando = false;
 
   constructor() {
@@ -164,26 +165,26 @@ export class MostrarAlbaranPage implements ViewDidEnter {
   }
 
   protected carga_albaran(): void {
-    const carga = ++this.carga;
+    const vigente = this.cargas.nueva();
     const id = this.idAlbaran();
     this.queries.recoverListAlbaran(id).subscribe({
       next: (answer) => {
-        if (carga !== this.carga) return;
+        if (!vigente()) return;
         if (!estadoOk(answer)) {
           this.toast.warningToast(NO_EXISTEN_ALBARANES);
           void this.nav.navigateRoot('/lista-albaranes');
           return;
         }
-        this.aplica_albaran(answer, id, carga);
+        this.aplica_albaran(answer, id, vigente);
       },
       error: () => {
-        if (carga !== this.carga) return;
+        if (!vigente()) return;
         this.toast.warningToast(ERROR_CONEXION_ALBARANES);
       },
     });
   }
 
-  private aplica_albaran(answer: unknown, id: string, carga: number): void {
+  private aplica_albaran(answer: unknown, id: string, vigente: () => boolean): void {
     const datos = asRecord(asRecord(answer)['datos']);
     const header = asRecord(datos['header']) as CabeceraAlbaran;
     const estado = estadoAlbaran(answer, id);
@@ -197,15 +198,15 @@ export class MostrarAlbaranPage implements ViewDidEnter {
     this.datosFirma.set(null);
     this.imagen_firma.set('');
     this.estado.set(estado);
-    if (estado.firmado) this.carga_firma(id, carga);
+    if (estado.firmado) this.carga_firma(id, vigente);
     if (estado.otro_abierto) this.toast.dangerToastCentrado(HAY_ALBARANES_ABIERTOS);
   }
 
-  private carga_firma(id: string, carga: number): void {
+  private carga_firma(id: string, vigente: () => boolean): void {
     this.mostrar_cargador.set(true);
     this.queries.descarga_firma(id).subscribe({
       next: (answer) => {
-        if (carga !== this.carga) return;
+        if (!vigente()) return;
         this.mostrar_cargador.set(false);
         if (!estadoOk(answer)) return;
         const firma = asRecord(answer.datos) as DatosFirma;
@@ -218,7 +219,7 @@ export class MostrarAlbaranPage implements ViewDidEnter {
         this.imagen_firma.set(ruta ? direccionFirma(ruta, this.queries.baseurl) : '');
       },
       error: () => {
-        if (carga !== this.carga) return;
+        if (!vigente()) return;
         this.mostrar_cargador.set(false);
       },
     });

@@ -25,6 +25,7 @@ import { Registro, asList, asRecord, asText, estadoOk, sameNumber } from '../../
 import { LocalDataService } from '../../services/local-data.service';
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
+import { UltimaPeticion } from '../../services/ultima-peticion';
 import { CABECERA_VACIA, CabeceraRegistroComponent, rellenaHeader } from '../mostrar-acta/cabecera-registro';
 import { Segmento } from '../mostrar-acta/mostrar-acta.page';
 import { TablaLineasComponent } from '../mostrar-acta/tabla-lineas';
@@ -90,7 +91,7 @@ export class MostrarMedicionPage implements ViewDidEnter {
   protected readonly docs = signal<Registro[]>([]);
   protected readonly enviando = signal(false);
 
-  private ultimaPeticion = 0;
+  private readonly peticiones = new UltimaPeticion();
 
   constructor() {
     addIcons({ documentTextOutline });
@@ -112,13 +113,13 @@ export class MostrarMedicionPage implements ViewDidEnter {
   }
 
   carga_datos(): void {
-    const peticion = ++this.ultimaPeticion;
+    const vigente = this.peticiones.nueva();
     const idActa = this.idActa();
     const admin = !!this.local.es_admin;
     const carga = admin ? this.queries.get_acta_medicion_adm(idActa) : this.queries.get_acta_medicion(idActa);
     carga.subscribe({
       next: (answer) => {
-        if (peticion !== this.ultimaPeticion) return;
+        if (!vigente()) return;
         if (!estadoOk(answer)) {
           this.toast.warningToast(admin ? TEXTO_NO_EXISTEN_MEDICIONES_ADM : TEXTO_NO_EXISTEN_MEDICIONES);
           void this.nav.navigateRoot('/listado-mediciones');
@@ -131,7 +132,7 @@ export class MostrarMedicionPage implements ViewDidEnter {
         this.rellenaHeader(asRecord(datos['header']));
       },
       error: () => {
-        if (peticion !== this.ultimaPeticion) return;
+        if (!vigente()) return;
         this.toast.warningToast(TEXTO_ERROR_MEDICIONES);
       },
     });
