@@ -14,6 +14,7 @@ import { asRecord, asText, estadoOk } from '../../services/answer';
 import { LocalDataService } from '../../services/local-data.service';
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
+import { textoEvento } from '../../services/texto-evento';
 import { UltimaPeticion } from '../../services/ultima-peticion';
 import { motivo_rechazo_firma } from './comprueba-firma';
 
@@ -112,6 +113,7 @@ export class FirmarAlbaranPage implements OnInit {
   protected readonly campos_deshabilitados = signal(true);
   /** One tap, one save: "Finalizar" waits for the answer or for the screen to be left. */
   protected readonly enviando = signal(false);
+  protected readonly texto = textoEvento;
 
   // Only the latest document check may set the fields: answers can arrive out of order.
   private readonly comprobaciones = new UltimaPeticion();
@@ -137,10 +139,6 @@ export class FirmarAlbaranPage implements OnInit {
 
   ionViewDidLeave(): void {
     this.enviando.set(false);
-  }
-
-  protected texto(event: Event): string {
-    return asText((event as CustomEvent<{ value?: unknown } | undefined>).detail?.value);
   }
 
   /** The server judges the document and may know the person's name. */

@@ -16,6 +16,7 @@ import { asList, asRecord, asText, estadoOk } from '../../services/answer';
 import { LocalDataService } from '../../services/local-data.service';
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
+import { textoEvento } from '../../services/texto-evento';
 
 export const TITULO_FIRMAR_ALMACEN = 'Firmar ALMACÉN ';
 
@@ -112,6 +113,7 @@ export class FirmarAlmacenPage implements OnInit {
   protected readonly campos_deshabilitados = signal(true);
   /** One tap, one save: "Finalizar" waits for the answer or for the screen to be left. */
   protected readonly enviando = signal(false);
+  protected readonly texto = textoEvento;
 
   protected readonly nombre_seleccionado = computed(() => {
     const id = this.personal_seleccionado();
@@ -136,10 +138,6 @@ export class FirmarAlmacenPage implements OnInit {
 
   ionViewDidLeave(): void {
     this.enviando.set(false);
-  }
-
-  protected texto(event: Event): string {
-    return asText((event as CustomEvent<{ value?: unknown } | undefined>).detail?.value);
   }
 
   /** The list is taken as it comes; a failed request leaves nobody to choose, without a notice. */

@@ -21,6 +21,7 @@ import { LocalDataService } from '../../services/local-data.service';
 import { Matricula } from '../../services/models/repostajes';
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
+import { textoEvento } from '../../services/texto-evento';
 import { elegirDia } from '../calendario/elegir-dia';
 import { compruebaRepostaje } from './comprueba-repostaje';
 
@@ -33,11 +34,6 @@ function leeMatriculas(datos: unknown): Matricula[] {
   return asList(datos)
     .map((v) => ({ idCoche: asText(v['idCoche']), matricula: asText(v['matricula']) }))
     .filter((v) => v.idCoche !== '');
-}
-
-/** What an input event carries as text. */
-function texto(event: Event): string {
-  return asText((event as CustomEvent<{ value?: string | null }>).detail?.value);
 }
 
 @Component({
@@ -138,7 +134,7 @@ export class HojaRepostarPage implements ViewWillEnter {
   }
 
   protected cambia(campo: 'km_actuales' | 'importe' | 'litros' | 'observaciones', event: Event): void {
-    this[campo].set(texto(event));
+    this[campo].set(textoEvento(event));
   }
 
   protected cancelar(): void {

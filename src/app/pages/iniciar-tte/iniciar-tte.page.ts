@@ -12,6 +12,7 @@ import { asRecord, asText, estadoOk } from '../../services/answer';
 import { LocalDataService } from '../../services/local-data.service';
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
+import { textoEvento } from '../../services/texto-evento';
 import { ERROR_CONEXION_ALBARANES } from '../lista-albaranes/avisos';
 import { AVISO_MAS_100_KM, ERROR_KM, comprueba_km, supera_100_km } from './comprueba-km';
 
@@ -97,6 +98,7 @@ export class IniciarTtePage implements OnInit {
     () => (this.finalizando() ? CABECERA_FINALIZAR : CABECERA_INICIAR) + this.idAlbaran(),
   );
   protected readonly etiqueta_km = computed(() => `Km ${this.subtitulo()}:`);
+  protected readonly texto = textoEvento;
 
   ngOnInit(): void {
     // NavController hands the query params over as given: operacion may be 0 or "0".
@@ -125,10 +127,6 @@ export class IniciarTtePage implements OnInit {
 
   ionViewDidLeave(): void {
     this.enviando.set(false);
-  }
-
-  protected texto(event: Event): string {
-    return asText((event as CustomEvent<{ value?: unknown } | undefined>).detail?.value);
   }
 
   private carga_km_inicio(idAlbaran: string, idConductor: string): void {
