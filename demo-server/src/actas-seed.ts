@@ -1,7 +1,6 @@
 // Sample assembly and measurement records, and the small pictures and PDF they refer to, all made
 // here so the demo needs no binary files. Days are relative to today, so there is always work.
-import { deflateSync } from 'node:zlib';
-import { dayFromToday } from './core.js';
+import { dayFromToday, pngFromRgba } from './core.js';
 
 export interface Linea {
   unidades: number | string;
@@ -358,58 +357,22 @@ export function seedMedicion(): ActaMedicion[] {
 
 // ---- Pictures ---------------------------------------------------------------------------
 
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-function crc32(data: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of data) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
 type Rgba = [number, number, number, number];
 
 /** An RGBA PNG painted pixel by pixel. */
 export function png(width: number, height: number, paint: (x: number, y: number) => Rgba): Buffer {
-  const raw = Buffer.alloc((width * 4 + 1) * height);
+  const rgba = Buffer.alloc(width * height * 4);
   let i = 0;
   for (let y = 0; y < height; y++) {
-    raw[i++] = 0;
     for (let x = 0; x < width; x++) {
       const [r, g, b, a] = paint(x, y);
-      raw[i++] = r;
-      raw[i++] = g;
-      raw[i++] = b;
-      raw[i++] = a;
+      rgba[i++] = r;
+      rgba[i++] = g;
+      rgba[i++] = b;
+      rgba[i++] = a;
     }
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 6; // RGBA
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return pngFromRgba(width, height, rgba);
 }
 
 /** A site photo: sky, ground and a building whose colour and windows vary with `tono`. */

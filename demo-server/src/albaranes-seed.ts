@@ -5,8 +5,7 @@
 // transport, so on his day the notes whose transport has not started (24101, 24102) are blocked
 // ("Hay albaranes abiertos"). For taking one note through the whole road with nothing open around
 // it, use driver "8" (87654321X), note 24201, today; or driver 7's note 24111, tomorrow.
-import { deflateSync } from 'node:zlib';
-import { dayFromToday } from './core.js';
+import { dayFromToday, pngFromRgba } from './core.js';
 
 export interface Linea {
   unidades: number | string;
@@ -176,28 +175,6 @@ export function seedAlbaranes(): Albaran[] {
   ];
 }
 
-// A small PNG encoder, enough for the seeded signatures.
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(data: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of data) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
 /** A 330 × 200 transparent PNG with a black scribble, different for each seed. */
 export function signaturePng(seed: number): Buffer {
   const width = 330;
@@ -215,20 +192,5 @@ export function signaturePng(seed: number): Buffer {
   for (let x = 30; x <= 300; x += 0.5) {
     dot(x, 100 + 45 * Math.sin((x + seed * 17) / 22) * Math.cos(x / (60 + seed)));
   }
-  const raw = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * (width * 4 + 1)] = 0;
-    rgba.copy(raw, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 6; // RGBA
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return pngFromRgba(width, height, rgba);
 }
