@@ -165,9 +165,7 @@ test('the detail shows the segments and only the action that fits the note', asy
   await expect(page).toHaveURL(/\/iniciar-tte\?idAlbaran=24202&operacion=0/);
 });
 
-// Asking for `demo` is what resets the sample data and faults before the test.
-test('the detail of each state of a driver\'s day', async ({ page, demo }) => {
-  void demo;
+test('the detail of each state of a driver\'s day', async ({ page }) => {
   await loginAs(page, 'driver');
   await expect(filas(page)).toHaveCount(6);
   const pie = () => front(page).locator('ion-footer ion-button');

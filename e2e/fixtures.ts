@@ -78,11 +78,15 @@ export const test = base.extend<{ demo: Demo }, { demoServer: Demo }>({
     },
     { scope: 'worker' },
   ],
-  // Every test starts from the seeded sample data.
-  demo: async ({ demoServer }, use) => {
-    await demoServer.reset();
-    await use(demoServer);
-  },
+  // Every test starts from the seeded sample data and no faults, whether it asks for `demo` or not:
+  // the worker's back office outlives its tests.
+  demo: [
+    async ({ demoServer }, use) => {
+      await demoServer.reset();
+      await use(demoServer);
+    },
+    { auto: true },
+  ],
   baseURL: async ({ demoServer }, use) => use(demoServer.base),
 });
 
