@@ -18,9 +18,12 @@ async function segmento(page: Page, nombre: 'Fotos' | 'Docs'): Promise<void> {
 
 const fotos = (page: Page) => front(page).locator('app-fotos-seccion img');
 
-/** Drags an entry to the left with the mouse, the way a finger uncovers its buttons, until `boton` shows. */
+/** Drags an entry to the left with the mouse, the way a finger uncovers its buttons, until `boton` takes a tap. */
 async function deslizar(page: Page, entrada: Locator, boton: Locator): Promise<void> {
   await expect(async () => {
+    // An entry sliding back shut keeps its button on screen but ignores swipes until it is fully closed,
+    // when the button goes; a swipe before that opens nothing.
+    await expect(boton).toBeHidden();
     const box = await entrada.boundingBox();
     if (!box) throw new Error('entry not on screen');
     const y = box.y + Math.min(box.height / 2, 60);
@@ -28,7 +31,8 @@ async function deslizar(page: Page, entrada: Locator, boton: Locator): Promise<v
     await page.mouse.down();
     for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + box.width - 20 - i * 15, y);
     await page.mouse.up();
-    await expect(boton).toBeVisible({ timeout: 1000 });
+    // Showing is not enough: a swipe too short to open also shows it while the entry slides back.
+    await boton.click({ trial: true, timeout: 1000 });
   }).toPass({ timeout: 10_000 });
 }
 
