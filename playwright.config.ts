@@ -1,11 +1,21 @@
 import { defineConfig } from '@playwright/test';
+import { mkdtempSync } from 'node:fs';
+import { cpus, tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+// Traces go to a folder of this run's own (or E2E_OUTPUT), since Playwright empties its output folder
+// at start and two runs sharing one would delete each other's. The runner picks it once; its workers,
+// which load this file again, inherit it through the environment.
+const outputDir = (process.env.E2E_OUTPUT ||= mkdtempSync(join(tmpdir(), 'quilvo-e2e-')));
 
 // Debian's Chromium, found by tools/e2e.mjs; each worker runs its own demo back office (e2e/fixtures.ts).
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  outputDir,
   fullyParallel: true,
-  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 6,
+  // Each worker is a browser plus a back office: three for every four cores, at most eight.
+  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : Math.min(8, Math.max(1, Math.floor(cpus().length * 0.75))),
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
