@@ -236,7 +236,7 @@ test('the pad follows the first finger only', async ({ page }) => {
   if (!box) throw new Error('no signature pad on screen');
   const cdp = await page.context().newCDPSession(page);
   const punto = (id: number, x: number, y: number) => ({ id, x: box.x + x, y: box.y + y });
-  const toque = (type: string, touchPoints: ReturnType<typeof punto>[]) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+  const toque = (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: ReturnType<typeof punto>[]) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
 
   await toque('touchStart', [punto(1, 20, 20)]);
   for (let i = 1; i <= 5; i++) await toque('touchMove', [punto(1, 20 + i * 10, 20)]);
