@@ -24,11 +24,10 @@ import { ToastService } from '../../services/toast.service';
 import { UltimaPeticion } from '../../services/ultima-peticion';
 import { TEXTO_ERROR_ACTAS } from '../listado-actas/avisos';
 import { CABECERA_VACIA, CabeceraRegistroComponent, rellenaHeader } from './cabecera-registro';
+import { Segmento, esSegmento } from './segmentos';
 import { TablaLineasComponent } from './tabla-lineas';
 
 export const TEXTO_NO_EXISTEN_ACTAS = 'No existen actas.';
-
-export type Segmento = 'head' | 'detalle' | 'observaciones' | 'fotos' | 'docs';
 
 /** The signature card's texts. */
 export interface DatosFirma {
@@ -161,9 +160,7 @@ export class MostrarActaPage implements ViewDidEnter {
   }
 
   protected cambia_segmento(value: unknown): void {
-    if (value === 'head' || value === 'detalle' || value === 'observaciones' || value === 'fotos' || value === 'docs') {
-      this.segmento.set(value);
-    }
+    if (esSegmento(value)) this.segmento.set(value);
   }
 
   protected cancelar(): void {

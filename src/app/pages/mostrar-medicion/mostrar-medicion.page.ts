@@ -27,7 +27,7 @@ import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
 import { UltimaPeticion } from '../../services/ultima-peticion';
 import { CABECERA_VACIA, CabeceraRegistroComponent, rellenaHeader } from '../mostrar-acta/cabecera-registro';
-import { Segmento } from '../mostrar-acta/mostrar-acta.page';
+import { Segmento, esSegmento } from '../mostrar-acta/segmentos';
 import { TablaLineasComponent } from '../mostrar-acta/tabla-lineas';
 
 // The administrator's notice has no full stop; the driver's has.
@@ -175,9 +175,7 @@ export class MostrarMedicionPage implements ViewDidEnter {
   }
 
   protected cambia_segmento(value: unknown): void {
-    if (value === 'head' || value === 'detalle' || value === 'observaciones' || value === 'fotos' || value === 'docs') {
-      this.segmento.set(value);
-    }
+    if (esSegmento(value)) this.segmento.set(value);
   }
 
   protected cambia_comentario(value: string | null | undefined): void {
