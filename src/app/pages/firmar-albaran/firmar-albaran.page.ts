@@ -9,7 +9,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { NavController } from '@ionic/angular/common';
 import { HeaderComponent } from '../../components/header/header.component';
 import { SignaturePadComponent } from '../../components/signature-pad/signature-pad.component';
-import { DNI_CORRECTO, FIRMA_GUARDADA, FIRMA_NO_GRABADA } from '../../components/signature-pad/textos-firma';
+import { DNI_CORRECTO } from '../../components/signature-pad/textos-firma';
 import { asRecord, asText, estadoOk } from '../../services/answer';
 import { LocalDataService } from '../../services/local-data.service';
 import { QueriesService } from '../../services/queries.service';
@@ -17,6 +17,7 @@ import { ToastService } from '../../services/toast.service';
 import { textoEvento } from '../../services/texto-evento';
 import { UltimaPeticion } from '../../services/ultima-peticion';
 import { motivo_rechazo_firma } from './comprueba-firma';
+import { enviaFirmaAlbaran } from './envia-firma';
 
 export const TITULO_FIRMAR_ALBARAN = 'Firmar Albarán ';
 export const DNI_INCORRECTO = ' Incorrecto!!';
@@ -179,26 +180,13 @@ export class FirmarAlbaranPage implements OnInit {
       this.toast.dangerToast(motivo);
       return;
     }
-    this.enviando.set(true);
-    this.queries
-      .grabar_firma(this.idAlbaran(), pad.toDataURL(), this.nombre_firmante(), this.DNI_firmante(), this.observaciones_firma())
-      .subscribe({
-        next: (answer) => {
-          this.enviando.set(false);
-          if (estadoOk(answer)) {
-            pad.clear();
-            void this.nav.navigateRoot('/lista-albaranes');
-          } else {
-            this.toast.dangerToast(FIRMA_NO_GRABADA);
-          }
-        },
-        // The user was already told it was saved; a lost request must not pass for a saved one.
-        error: () => {
-          this.enviando.set(false);
-          this.toast.dangerToast(FIRMA_NO_GRABADA);
-        },
-      });
-    this.toast.successToast(FIRMA_GUARDADA);
-    void this.nav.navigateForward('/lista-albaranes');
+    const guardado = this.queries.grabar_firma(
+      this.idAlbaran(),
+      pad.toDataURL(),
+      this.nombre_firmante(),
+      this.DNI_firmante(),
+      this.observaciones_firma(),
+    );
+    enviaFirmaAlbaran(guardado, { pad, nav: this.nav, toast: this.toast, enviando: this.enviando });
   }
 }

@@ -11,11 +11,12 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { NavController } from '@ionic/angular/common';
 import { HeaderComponent } from '../../components/header/header.component';
 import { SignaturePadComponent } from '../../components/signature-pad/signature-pad.component';
-import { FALTA_FIRMA, FIRMA_GUARDADA, FIRMA_NO_GRABADA } from '../../components/signature-pad/textos-firma';
-import { asList, asRecord, asText, estadoOk } from '../../services/answer';
+import { FALTA_FIRMA } from '../../components/signature-pad/textos-firma';
+import { asList, asRecord, asText } from '../../services/answer';
 import { LocalDataService } from '../../services/local-data.service';
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
+import { enviaFirmaAlbaran } from '../firmar-albaran/envia-firma';
 import { textoEvento } from '../../services/texto-evento';
 
 export const TITULO_FIRMAR_ALMACEN = 'Firmar ALMACÉN ';
@@ -184,24 +185,7 @@ export class FirmarAlmacenPage implements OnInit {
       this.toast.dangerToast(FALTA_FIRMA);
       return;
     }
-    this.enviando.set(true);
-    this.queries.grabar_firma_almacen(this.idAlbaran(), pad.toDataURL(), persona, this.observaciones_firma()).subscribe({
-      next: (answer) => {
-        this.enviando.set(false);
-        if (estadoOk(answer)) {
-          pad.clear();
-          void this.nav.navigateRoot('/lista-albaranes');
-        } else {
-          this.toast.dangerToast(FIRMA_NO_GRABADA);
-        }
-      },
-      // The user was already told it was saved; a lost request must not pass for a saved one.
-      error: () => {
-        this.enviando.set(false);
-        this.toast.dangerToast(FIRMA_NO_GRABADA);
-      },
-    });
-    this.toast.successToast(FIRMA_GUARDADA);
-    void this.nav.navigateForward('/lista-albaranes');
+    const guardado = this.queries.grabar_firma_almacen(this.idAlbaran(), pad.toDataURL(), persona, this.observaciones_firma());
+    enviaFirmaAlbaran(guardado, { pad, nav: this.nav, toast: this.toast, enviando: this.enviando });
   }
 }
