@@ -1,6 +1,6 @@
 // Sample assembly and measurement records, and the small pictures and PDF they refer to, all made
 // here so the demo needs no binary files. Days are relative to today, so there is always work.
-import { dayFromToday, pngFromRgba } from './core.js';
+import { dayFromToday, fechaFormato, pngFromRgba } from './core.js';
 
 export interface Linea {
   unidades: number | string;
@@ -54,12 +54,6 @@ export interface ActaMedicion extends Comun {
   comentarios_medicion: string;
   estado_medicion: number | string;
   medicion: Linea[];
-}
-
-/** 2021-3-5 as the server writes dates for people: 05/03/2021. */
-export function fechaFormato(day: string): string {
-  const [y, m, d] = day.split('-');
-  return `${d.padStart(2, '0')}/${m.padStart(2, '0')}/${y}`;
 }
 
 export const CARPETA_FOTOS = 'uploads/actas_mediciones/';

@@ -2,13 +2,12 @@
 // lists, one record with its lines, photos and documents, the customer's signature, the finishing
 // of a measurement, deleting a photo and downloading a document.
 import type { Area, Body, Handler } from './core.js';
-import { dataUrlBytes, ok, refused, sameDay, sameId, text } from './core.js';
+import { dataUrlBytes, fechaFormato, momentoFormato, ok, refused, sameDay, sameId, text } from './core.js';
 import {
   ActaMedicion,
   ActaMontaje,
   CARPETA_FOTOS,
   Foto,
-  fechaFormato,
   firmaDibujada,
   fotoObra,
   pdfDocumento,
@@ -107,12 +106,6 @@ function datosMedicion(a: ActaMedicion) {
   };
 }
 
-function ahora(): string {
-  const d = new Date();
-  const dia = `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
-  return `${fechaFormato(dia)} ${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
-}
-
 const get_actas_montaje: Handler = (body) => {
   const propias = delConductor(montaje, body);
   return propias ? ok(delDia(propias, body).map(filaMontaje)) : refused();
@@ -149,7 +142,7 @@ const save_firma_acta: Handler = (body, ctx) => {
   acta.estado = opcion === 'ok' ? 1 : 2;
   acta.no_conformidades = opcion === 'ko' ? text(body['observaciones']) : null;
   acta.otros_comentarios = text(body['otros_comentarios']);
-  acta.firma = { contacto: nombre, dni, fecha_formato: ahora(), ruta };
+  acta.firma = { contacto: nombre, dni, fecha_formato: momentoFormato(new Date()), ruta };
   return ok();
 };
 

@@ -1,6 +1,6 @@
 // Delivery notes: the day's lists, one note with its transport control, the warehouse's and the
 // customer's signatures, the identity-document check and the transport start and finish.
-import { Area, Body, dataUrlBytes, ok, refused, sameDay, sameId, text } from './core.js';
+import { Area, Body, dataUrlBytes, dayText, momentoFormato, ok, refused, sameDay, sameId, text } from './core.js';
 import { Albaran, CONTACTOS, Control, PERSONAL_ALMACEN, seedAlbaranes, signaturePng } from './albaranes-seed.js';
 
 let notas: Albaran[] = [];
@@ -52,15 +52,6 @@ function abiertos(idConductor: unknown, fecha: string): Control[] {
   return notas
     .filter((n) => sameId(n.idConductor, idConductor) && sameDay(n.fecha, fecha) && n.controles.length === 1)
     .map((n) => n.controles[0]);
-}
-
-function ahora(): { fecha: string; formato: string } {
-  const d = new Date();
-  const dd = String(d.getDate()).padStart(2, '0');
-  const mm = String(d.getMonth() + 1).padStart(2, '0');
-  const hh = String(d.getHours()).padStart(2, '0');
-  const mi = String(d.getMinutes()).padStart(2, '0');
-  return { fecha: `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`, formato: `${dd}/${mm}/${d.getFullYear()} ${hh}:${mi}` };
 }
 
 /** A Spanish DNI (8 digits and a letter) or NIE (X, Y or Z, 7 digits and a letter) with the right letter. */
@@ -131,7 +122,7 @@ export const albaranes: Area = {
       // The file name comes from the stored note, never from the request.
       const ruta = `./firmas/albaran_${text(n.idAlbaran)}.png`;
       ctx.files.put(ruta, png, 'image/png');
-      n.firma = { contacto: text(body['nombre']), dni: text(body['dni']), fecha_formato: ahora().formato, ruta, observaciones: text(body['observaciones']) };
+      n.firma = { contacto: text(body['nombre']), dni: text(body['dni']), fecha_formato: momentoFormato(new Date()), ruta, observaciones: text(body['observaciones']) };
       n.firmado = typeof n.firmado === 'string' ? '1' : 1;
       n.firmado_cliente = typeof n.firmado_cliente === 'string' ? '1' : 1;
       return ok();
@@ -185,7 +176,7 @@ export const albaranes: Area = {
           operacion: Number(operacion),
           km: text(body['km_inicio']),
           observaciones: text(body['observaciones']),
-          fecha: ahora().fecha,
+          fecha: dayText(new Date()),
         },
       ];
       return ok();

@@ -82,6 +82,18 @@ export function dayFromToday(offset: number): string {
   return dayText(date);
 }
 
+/** A day text as the server writes it for people: 2021-3-5 shows as 05/03/2021. */
+export function fechaFormato(day: string): string {
+  const [y, m, d] = day.split('-');
+  return `${(d ?? '').padStart(2, '0')}/${(m ?? '').padStart(2, '0')}/${y}`;
+}
+
+/** A moment as the server writes it for people: 05/03/2021 10:30. */
+export function momentoFormato(date: Date): string {
+  const dos = (n: number) => String(n).padStart(2, '0');
+  return `${fechaFormato(dayText(date))} ${dos(date.getHours())}:${dos(date.getMinutes())}`;
+}
+
 /** Normalises a day text so 2021-03-05 and 2021-3-5 compare equal. */
 export function sameDay(a: unknown, b: unknown): boolean {
   const norm = (v: unknown) =>

@@ -1,5 +1,5 @@
 // Refuelling: the vehicles and the refuels recorded by the drivers.
-import { Area, dayFromToday, ok, refused, sameId, text } from './core.js';
+import { Area, dayFromToday, fechaFormato, ok, refused, sameId, text } from './core.js';
 import { DEMO_USERS } from './usuarios.js';
 
 interface Coche {
@@ -38,12 +38,6 @@ function seed(): Repostaje[] {
 
 let registros: Repostaje[] = seed();
 let siguienteId = 100;
-
-/** Day text to the server's own display form, 05/03/2021. */
-function fechaFormato(dia: string): string {
-  const [y, m, d] = dia.split('-');
-  return `${(d ?? '').padStart(2, '0')}/${(m ?? '').padStart(2, '0')}/${y}`;
-}
 
 function diaNumero(dia: string): number {
   const [y, m, d] = dia.split('-').map(Number);

@@ -1,5 +1,5 @@
 // Tasks assigned on the server to the staff; the app lists them and closes open or overdue ones.
-import { Area, dayFromToday, ok, refused, sameId, text } from './core.js';
+import { Area, dayFromToday, fechaFormato, ok, refused, sameId, text } from './core.js';
 
 interface Tarea {
   idGestion: number | string;
@@ -37,11 +37,6 @@ function seed(): Tarea[] {
 }
 
 let registros: Tarea[] = seed();
-
-function fechaFormato(dia: string): string {
-  const [y, m, d] = dia.split('-');
-  return `${(d ?? '').padStart(2, '0')}/${(m ?? '').padStart(2, '0')}/${y}`;
-}
 
 function fila(t: Tarea): Record<string, unknown> {
   const { creada, ...rest } = t;
