@@ -1,4 +1,4 @@
-import { asList, asText, estadoOk, hasValue, sameNumber } from './answer';
+import { asId, asList, asText, estadoOk, hasValue, sameNumber } from './answer';
 
 describe('estadoOk', () => {
   it.each([
@@ -36,5 +36,16 @@ describe('shape helpers', () => {
   it('shows numbers as text and records as nothing', () => {
     expect(asText(12)).toBe('12');
     expect(asText({ a: 1 })).toBe('');
+  });
+  it.each([
+    [7, 7],
+    ['8', '8'],
+    ['', ''],
+    [null, null],
+    [undefined, null],
+    [true, null],
+    [{ id: 7 }, null],
+  ])('keeps the id %j as %j', (value, esperado) => {
+    expect(asId(value)).toBe(esperado);
   });
 });

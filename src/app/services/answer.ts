@@ -1,5 +1,6 @@
 // Reading the server's answers. The server is outside the app: any field may be missing,
 // null, a number sent as text or a text sent as a number, and no screen may break on it.
+import type { Id } from './global-data.service';
 
 /** The shape every answer shares; the rest of each answer is read with the helpers below. */
 export interface Respuesta {
@@ -42,4 +43,9 @@ export function asText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return '';
+}
+
+/** An id kept as it came, text or number; anything else reads as none. */
+export function asId(value: unknown): Id {
+  return typeof value === 'string' || typeof value === 'number' ? value : null;
 }

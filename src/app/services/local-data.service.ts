@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular/common';
 import { MENUS } from '../platform/ionic';
 import { KeyValueStorage } from '../platform/storage';
 import { SecureStore } from '../platform/secure-store';
+import { asId } from './answer';
 import { GlobalDataService, Id } from './global-data.service';
 
 const PASSWORD_KEY = 'password';
@@ -187,10 +188,6 @@ function asTextOrNone(value: unknown): string | null {
 
 function asBoolOrNone(value: unknown): boolean | null {
   return typeof value === 'boolean' ? value : null;
-}
-
-function asId(value: unknown): Id {
-  return typeof value === 'string' || typeof value === 'number' ? value : null;
 }
 
 function logStorageError(error: unknown): void {

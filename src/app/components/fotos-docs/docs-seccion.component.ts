@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { DocumentFiles } from '../../platform/files';
-import { asList, asRecord, asText, estadoOk } from '../../services/answer';
+import { asId, asList, asRecord, asText, estadoOk } from '../../services/answer';
 import { Id } from '../../services/global-data.service';
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
@@ -87,8 +87,8 @@ export class DocsSeccionComponent {
 
   protected readonly lista = computed<Documento[]>(() =>
     asList(this.docs()).map((d) => ({
-      idDetalle: comoId(d['idDetalle']),
-      idActa: comoId(d['idActa']),
+      idDetalle: asId(d['idDetalle']),
+      idActa: asId(d['idActa']),
       descripcion: asText(d['descripcion']),
     })),
   );
@@ -133,8 +133,4 @@ export class DocsSeccionComponent {
       return null;
     }
   }
-}
-
-function comoId(value: unknown): Id {
-  return typeof value === 'string' || typeof value === 'number' ? value : null;
 }

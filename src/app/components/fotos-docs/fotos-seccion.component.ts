@@ -10,7 +10,7 @@ import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
 import { PhotoViewer } from '../../platform/photo-viewer';
-import { asList, asText, estadoOk } from '../../services/answer';
+import { asId, asList, asText, estadoOk } from '../../services/answer';
 import { Id } from '../../services/global-data.service';
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
@@ -103,7 +103,7 @@ export class FotosSeccionComponent {
   readonly recargar = output<void>();
 
   protected readonly lista = computed<Foto[]>(() =>
-    asList(this.fotos()).map((f) => ({ idImagen: comoId(f['idImagen']), ruta: asText(f['ruta_imagen']) })),
+    asList(this.fotos()).map((f) => ({ idImagen: asId(f['idImagen']), ruta: asText(f['ruta_imagen']) })),
   );
   // One deletion at a time: a second tap on a bin while one is asked or sent does nothing.
   private readonly borrando = signal(false);
@@ -151,10 +151,6 @@ export class FotosSeccionComponent {
       this.borrando.set(false);
     }
   }
-}
-
-function comoId(value: unknown): Id {
-  return typeof value === 'string' || typeof value === 'number' ? value : null;
 }
 
 /** Slides the entry back over its bin; a row that is already gone has nothing to close. */
