@@ -21,8 +21,8 @@ async function cierraTransportesAbiertos(demo: Demo): Promise<void> {
 
 async function abreNota(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/lista-albaranes/);
-  // A save's answer makes the list the root; let it land before opening the note again.
-  await page.waitForLoadState('networkidle');
+  // A save's answer makes the list the root; the screens it leaves stay in front until their transition ends.
+  await expect(front(page).locator('ion-title')).toHaveText('Lista Albaranes');
   await front(page).locator('ion-item', { hasText: `Nº ${NOTA}` }).click();
   await expect(page).toHaveURL(new RegExp(`/mostrar-albaran\\?idAlbaran=${NOTA}`));
 }
