@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { mkdtempSync } from 'node:fs';
-import { cpus, tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 // Traces go to a folder of this run's own (or E2E_OUTPUT), since Playwright empties its output folder
@@ -15,7 +15,7 @@ export default defineConfig({
   outputDir,
   fullyParallel: true,
   // Each worker is a browser plus a back office: three for every four cores, at most eight.
-  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : Math.min(8, Math.max(1, Math.floor(cpus().length * 0.75))),
+  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : Math.min(8, Math.max(1, Math.floor(availableParallelism() * 0.75))),
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
