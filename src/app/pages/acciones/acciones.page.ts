@@ -27,7 +27,7 @@ import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { BarraFechaComponent, TEXTO_SIN_DATOS } from '../../components/barra-fecha/barra-fecha.component';
 import { PhotoViewer } from '../../platform/photo-viewer';
-import { asList, asRecord, asText, estadoOk, sameNumber } from '../../services/answer';
+import { asList, asRecord, asText, estadoOk } from '../../services/answer';
 import { dayText, formatFecha } from '../../services/fechas';
 import { GlobalDataService } from '../../services/global-data.service';
 import { LocalDataService } from '../../services/local-data.service';
@@ -37,7 +37,7 @@ import { ToastService } from '../../services/toast.service';
 import { UltimaPeticion } from '../../services/ultima-peticion';
 import { elegirDia } from '../calendario/elegir-dia';
 import { ERROR_ACCIONES } from './avisos';
-import { BotonAccion, botonesAccion, puedeIniciar, tieneImagenes } from './botones-accion';
+import { BotonAccion, accionDeCliente, botonesAccion, puedeIniciar, tieneImagenes } from './botones-accion';
 
 export const ERROR_ACCIONES_GENERAL = 'Error al conectar al servidor (Acciones General)';
 export const CERRAR_ABIERTAS = 'Tiene que cerrar primero las acciones abiertas';
@@ -264,7 +264,7 @@ export class AccionesPage implements ViewWillEnter {
     return botonesAccion(asRecord(accion));
   }
   protected esCliente(accion: AccionComercial): boolean {
-    return sameNumber(accion.tipoCliente, 1);
+    return accionDeCliente(accion);
   }
   protected conImagenes(accion: AccionComercial): boolean {
     return tieneImagenes(accion);

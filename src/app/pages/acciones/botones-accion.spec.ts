@@ -1,4 +1,4 @@
-import { botonesAccion, puedeIniciar, tieneImagenes } from './botones-accion';
+import { accionDeCliente, botonesAccion, puedeIniciar, tieneImagenes } from './botones-accion';
 
 describe('botonesAccion', () => {
   const ahora = '2021-03-05 10:00:00';
@@ -39,5 +39,17 @@ describe('tieneImagenes', () => {
     [undefined, true],
   ])('cuantos %j -> %s', (cuantos, esperado) => {
     expect(tieneImagenes({ cuantos: cuantos as number | string | undefined })).toBe(esperado);
+  });
+});
+
+describe('accionDeCliente', () => {
+  it.each([
+    [1, true],
+    ['1', true],
+    [0, false],
+    ['0', false],
+    [undefined, false],
+  ])('tipoCliente %j -> %s', (tipoCliente, esperado) => {
+    expect(accionDeCliente({ tipoCliente: tipoCliente as number | string | undefined })).toBe(esperado);
   });
 });

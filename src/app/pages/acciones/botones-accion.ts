@@ -37,3 +37,8 @@ export function puedeIniciar(abiertas: unknown, cerradas: unknown): boolean {
 export function tieneImagenes(accion: Pick<AccionComercial, 'cuantos'>): boolean {
   return !sameNumber(accion.cuantos, 0);
 }
+
+/** The card's party: tipoCliente 1 is a customer, anything else a prospect ("Potencial"). */
+export function accionDeCliente(accion: Pick<AccionComercial, 'tipoCliente'>): boolean {
+  return sameNumber(accion.tipoCliente, 1);
+}

@@ -17,12 +17,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '../../platform/ionic-controllers';
 import { NavController, ViewWillEnter } from '@ionic/angular/common';
-import { asList, asRecord, asText, sameNumber } from '../../services/answer';
+import { asList, asRecord, asText } from '../../services/answer';
 import { LocalDataService } from '../../services/local-data.service';
 import { AccionComercial, PersonalActivo, Resolucion } from '../../services/models/acciones';
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
 import { ERROR_ACCIONES } from '../acciones/avisos';
+import { accionDeCliente, tieneImagenes } from '../acciones/botones-accion';
 import { requierePersonal } from './cambia-resolucion';
 
 export const ERROR_PERSONAL = 'Error al conectar al servidor (Personal)';
@@ -136,10 +137,10 @@ export class FinAccionPage implements ViewWillEnter {
   }
 
   protected esCliente(accion: AccionComercial): boolean {
-    return sameNumber(accion.tipoCliente, 1);
+    return accionDeCliente(accion);
   }
   protected conImagenes(accion: AccionComercial): boolean {
-    return !sameNumber(accion.cuantos, 0);
+    return tieneImagenes(accion);
   }
   protected texto(valor: unknown): string {
     return asText(valor);
