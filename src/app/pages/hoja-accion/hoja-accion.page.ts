@@ -34,8 +34,8 @@ import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
 import { control_formulario } from './control-formulario';
 import { fechaHoraTexto, fechaMaximaDesde, hoyInicio, siguienteCuarto, valorParaPicker } from './fecha-prevista';
+import { ERROR_ACCIONES } from '../acciones/avisos';
 
-export const ERROR_ACCIONES = 'Error al conectar al servidor (Acciones)';
 /** The search field reports its text once it has been quiet this long. */
 export const ESPERA_BUSQUEDA_MS = 700;
 const MINIMO_BUSQUEDA = 4;
