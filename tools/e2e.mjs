@@ -1,7 +1,9 @@
 // Browser tests: finds Chromium, builds the app and the demo back office once, then runs Playwright,
 // whose workers each start their own demo back office on the same build.
 import { execSync } from 'node:child_process';
-import { dirname, resolve } from 'node:path';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './chromium.mjs';
 
@@ -20,8 +22,13 @@ if (!process.env.E2E_SKIP_BUILD) {
   run('npm run build:dev --silent');
   run('npm run build:demo --silent');
 }
+// This run's traces; a green run leaves nothing behind, a red one keeps them to look at.
+const ownOutput = !process.env.E2E_OUTPUT;
+const output = process.env.E2E_OUTPUT || mkdtempSync(join(tmpdir(), 'quilvo-e2e-'));
 try {
-  run(`npx playwright test ${process.argv.slice(2).join(' ')}`, { CHROMIUM_PATH: chromium });
+  run(`npx playwright test ${process.argv.slice(2).join(' ')}`, { CHROMIUM_PATH: chromium, E2E_OUTPUT: output });
 } catch {
+  console.error(`e2e: traces of the failed tests are in ${output}`);
   process.exit(1);
 }
+if (ownOutput) rmSync(output, { recursive: true, force: true });
