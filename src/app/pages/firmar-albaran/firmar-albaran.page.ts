@@ -78,22 +78,7 @@ export const DNI_INCORRECTO = ' Incorrecto!!';
       </div>
     </ion-content>
   `,
-  styles: `
-    .marco-firma {
-      margin: 15px;
-      background: #fff;
-      outline: 1px solid var(--ion-color-medium, #92949c);
-      width: fit-content;
-    }
-    .botones {
-      display: flex;
-      gap: 8px;
-      padding: 0 15px 8px;
-    }
-    .botones ion-button {
-      flex: 1;
-    }
-  `,
+  styleUrl: './firma-nota.css',
   imports: [HeaderComponent, IonContent, IonList, IonItem, IonInput, IonTextarea, IonButton, SignaturePadComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

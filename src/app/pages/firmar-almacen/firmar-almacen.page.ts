@@ -73,25 +73,12 @@ export function lee_personal(datos: unknown): PersonaAlmacen[] {
       </div>
     </ion-content>
   `,
+  styleUrls: ['../firmar-albaran/firma-nota.css'],
   styles: `
     .elegido {
       color: var(--ion-text-color, #000);
       white-space: normal;
       text-align: end;
-    }
-    .marco-firma {
-      margin: 15px;
-      background: #fff;
-      outline: 1px solid var(--ion-color-medium, #92949c);
-      width: fit-content;
-    }
-    .botones {
-      display: flex;
-      gap: 8px;
-      padding: 0 15px 8px;
-    }
-    .botones ion-button {
-      flex: 1;
     }
   `,
   imports: [HeaderComponent, IonContent, IonList, IonItem, IonLabel, IonNote, IonTextarea, IonButton, SignaturePadComponent],

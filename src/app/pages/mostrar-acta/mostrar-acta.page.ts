@@ -24,6 +24,7 @@ import { ToastService } from '../../services/toast.service';
 import { UltimaPeticion } from '../../services/ultima-peticion';
 import { TEXTO_ERROR_ACTAS } from '../listado-actas/avisos';
 import { CABECERA_VACIA, CabeceraRegistroComponent, rellenaHeader } from './cabecera-registro';
+import { idActaDeRuta } from './id-acta-ruta';
 import { Segmento, esSegmento } from './segmentos';
 import { TablaLineasComponent } from './tabla-lineas';
 
@@ -94,16 +95,8 @@ export class MostrarActaPage implements ViewDidEnter {
   private readonly peticiones = new UltimaPeticion();
 
   async ionViewDidEnter(): Promise<void> {
-    const idActa = this.route.snapshot.queryParamMap.get('idActa');
-    if (idActa === null) {
-      void this.nav.navigateRoot('/listado-actas');
-      return;
-    }
-    if (!(await this.local.comprueba_storage())) return;
-    if (!idActa) {
-      void this.nav.navigateRoot('/listado-actas');
-      return;
-    }
+    const idActa = await idActaDeRuta(this.route, this.local, this.nav, '/listado-actas');
+    if (idActa === null) return;
     this.idActa.set(idActa);
     this.carga_datos();
   }

@@ -27,6 +27,7 @@ import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
 import { UltimaPeticion } from '../../services/ultima-peticion';
 import { CABECERA_VACIA, CabeceraRegistroComponent, rellenaHeader } from '../mostrar-acta/cabecera-registro';
+import { idActaDeRuta } from '../mostrar-acta/id-acta-ruta';
 import { Segmento, esSegmento } from '../mostrar-acta/segmentos';
 import { TablaLineasComponent } from '../mostrar-acta/tabla-lineas';
 
@@ -98,16 +99,8 @@ export class MostrarMedicionPage implements ViewDidEnter {
   }
 
   async ionViewDidEnter(): Promise<void> {
-    const idActa = this.route.snapshot.queryParamMap.get('idActa');
-    if (idActa === null) {
-      void this.nav.navigateRoot('/listado-mediciones');
-      return;
-    }
-    if (!(await this.local.comprueba_storage())) return;
-    if (!idActa) {
-      void this.nav.navigateRoot('/listado-mediciones');
-      return;
-    }
+    const idActa = await idActaDeRuta(this.route, this.local, this.nav, '/listado-mediciones');
+    if (idActa === null) return;
     this.idActa.set(idActa);
     this.carga_datos();
   }
