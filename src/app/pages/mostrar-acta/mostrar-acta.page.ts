@@ -9,9 +9,6 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController, ViewDidEnter } from '@ionic/angular/common';
@@ -25,7 +22,7 @@ import { UltimaPeticion } from '../../services/ultima-peticion';
 import { TEXTO_ERROR_ACTAS } from '../listado-actas/avisos';
 import { CABECERA_VACIA, CabeceraRegistroComponent, rellenaHeader } from './cabecera-registro';
 import { idActaDeRuta } from './id-acta-ruta';
-import { Segmento, esSegmento } from './segmentos';
+import { SeccionesRegistroComponent, Segmento } from './segmentos';
 import { TablaLineasComponent } from './tabla-lineas';
 
 export const TEXTO_NO_EXISTEN_ACTAS = 'No existen actas.';
@@ -57,15 +54,13 @@ export function direccionFirma(ruta: string, baseurl: string, aleatorio: number 
     IonButtons,
     IonButton,
     IonContent,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
     IonCard,
     IonCardHeader,
     IonCardTitle,
     IonCardContent,
     IonFooter,
     CabeceraRegistroComponent,
+    SeccionesRegistroComponent,
     TablaLineasComponent,
     FotosSeccionComponent,
     DocsSeccionComponent,
@@ -150,10 +145,6 @@ export class MostrarActaPage implements ViewDidEnter {
     const nota = header['no_conformidades'];
     this.tengo_no_conformidad.set(nota !== undefined && nota !== null);
     this.no_conformidades.set(asText(nota));
-  }
-
-  protected cambia_segmento(value: unknown): void {
-    if (esSegmento(value)) this.segmento.set(value);
   }
 
   protected cancelar(): void {

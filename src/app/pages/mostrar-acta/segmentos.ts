@@ -1,3 +1,8 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+
 /** The sections of a record view, as its segment bar names them. */
 export type Segmento = 'head' | 'detalle' | 'observaciones' | 'fotos' | 'docs';
 
@@ -6,4 +11,45 @@ const SEGMENTOS: readonly unknown[] = ['head', 'detalle', 'observaciones', 'foto
 /** The segment bar hands over any value; only a known section may be shown. */
 export function esSegmento(value: unknown): value is Segmento {
   return SEGMENTOS.includes(value);
+}
+
+/** The segment bar of both record views: five sections, and only a known one is reported. */
+@Component({
+  selector: 'app-secciones-registro',
+  template: `
+    <ion-segment [value]="segmento()" (ionChange)="cambia_segmento($event.detail.value)" [attr.aria-label]="etiqueta()">
+      <ion-segment-button value="head"><ion-label>Info</ion-label></ion-segment-button>
+      <ion-segment-button value="detalle"><ion-label>Detalles</ion-label></ion-segment-button>
+      <ion-segment-button value="observaciones"><ion-label>Obser.</ion-label></ion-segment-button>
+      <ion-segment-button value="fotos"><ion-label>Fotos</ion-label></ion-segment-button>
+      <ion-segment-button value="docs"><ion-label>Docs</ion-label></ion-segment-button>
+    </ion-segment>
+  `,
+  styles: `
+    :host {
+      display: block;
+      width: 100%;
+    }
+    /* Five sections must fit a phone's width without scrolling the control. */
+    ion-segment-button {
+      min-width: 0;
+      flex: 1 1 0;
+      --padding-start: 2px;
+      --padding-end: 2px;
+      text-transform: none;
+      letter-spacing: 0;
+      font-size: 14px;
+    }
+  `,
+  imports: [IonSegment, IonSegmentButton, IonLabel],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SeccionesRegistroComponent {
+  readonly segmento = input.required<Segmento>();
+  readonly etiqueta = input.required<string>();
+  readonly cambia = output<Segmento>();
+
+  protected cambia_segmento(value: unknown): void {
+    if (esSegmento(value)) this.cambia.emit(value);
+  }
 }

@@ -10,9 +10,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -28,7 +25,7 @@ import { ToastService } from '../../services/toast.service';
 import { UltimaPeticion } from '../../services/ultima-peticion';
 import { CABECERA_VACIA, CabeceraRegistroComponent, rellenaHeader } from '../mostrar-acta/cabecera-registro';
 import { idActaDeRuta } from '../mostrar-acta/id-acta-ruta';
-import { Segmento, esSegmento } from '../mostrar-acta/segmentos';
+import { SeccionesRegistroComponent, Segmento } from '../mostrar-acta/segmentos';
 import { TablaLineasComponent } from '../mostrar-acta/tabla-lineas';
 
 // The administrator's notice has no full stop; the driver's has.
@@ -56,9 +53,6 @@ export function medicionFinalizada(estado_medicion: unknown): boolean {
     IonButtons,
     IonButton,
     IonContent,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
     IonCard,
     IonCardHeader,
     IonCardTitle,
@@ -67,6 +61,7 @@ export function medicionFinalizada(estado_medicion: unknown): boolean {
     IonTextarea,
     IonFooter,
     CabeceraRegistroComponent,
+    SeccionesRegistroComponent,
     TablaLineasComponent,
     FotosSeccionComponent,
     DocsSeccionComponent,
@@ -165,10 +160,6 @@ export class MostrarMedicionPage implements ViewDidEnter {
         this.toast.warningToast(TEXTO_ERROR_MEDICION);
       },
     });
-  }
-
-  protected cambia_segmento(value: unknown): void {
-    if (esSegmento(value)) this.segmento.set(value);
   }
 
   protected cambia_comentario(value: string | null | undefined): void {
