@@ -120,17 +120,3 @@ async function loadOrCreateKey(): Promise<CryptoKey> {
   });
   return created;
 }
-
-/** In memory, for tests. */
-export class MemorySecureStore extends SecureStore {
-  readonly data = new Map<string, string>();
-  async get(key: string): Promise<string | null> {
-    return this.data.get(key) ?? null;
-  }
-  async set(key: string, value: string): Promise<void> {
-    this.data.set(key, value);
-  }
-  async remove(key: string): Promise<void> {
-    this.data.delete(key);
-  }
-}

@@ -41,22 +41,3 @@ export class PreferencesStorage extends KeyValueStorage {
     return this.queue.run(() => Preferences.clear());
   }
 }
-
-/** In memory, for tests. */
-export class MemoryStorage extends KeyValueStorage {
-  readonly data = new Map<string, string>();
-  private readonly queue = new OperationQueue();
-
-  get(key: string): Promise<string | null> {
-    return this.queue.run(async () => this.data.get(key) ?? null);
-  }
-  set(key: string, value: string): Promise<void> {
-    return this.queue.run(async () => void this.data.set(key, value));
-  }
-  remove(key: string): Promise<void> {
-    return this.queue.run(async () => void this.data.delete(key));
-  }
-  clear(): Promise<void> {
-    return this.queue.run(async () => this.data.clear());
-  }
-}

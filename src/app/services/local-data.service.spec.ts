@@ -2,8 +2,9 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/common';
 import { MENUS } from '../platform/ionic';
-import { MemorySecureStore, SecureStore } from '../platform/secure-store';
-import { KeyValueStorage, MemoryStorage } from '../platform/storage';
+import { SecureStore } from '../platform/secure-store';
+import { KeyValueStorage } from '../platform/storage';
+import { MemorySecureStore, MemoryStorage } from '../../testing/memory-storage';
 import { GlobalDataService } from './global-data.service';
 import { LocalDataService } from './local-data.service';
 
