@@ -31,7 +31,7 @@ describe('WebDocumentFiles', () => {
 
   it('offers the decoded file as a download named "fichero.pdf"', async () => {
     const files = new WebDocumentFiles();
-    await files.escribirYAbrir('fichero.pdf', 'JVBERi0x', 'application/pdf');
+    await files.abrir(await files.escribir('fichero.pdf', 'JVBERi0x'), 'application/pdf');
     expect(await comoTexto(creados[0])).toBe('%PDF-1');
     expect(clics).toEqual([{ href: 'blob:doc-1', download: 'fichero.pdf' }]);
     expect(document.querySelector('a[download]')).toBeNull();

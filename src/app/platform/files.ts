@@ -4,7 +4,7 @@ import { Capacitor } from '@capacitor/core';
 /**
  * Documents fetched from the server: `escribir` stores Base64 data as a file and gives its address
  * (it rejects when the data cannot be decoded or written); `abrir` hands that address to the
- * system's opener with a MIME type. `escribirYAbrir` does both; an opener that fails is ignored.
+ * system's opener with a MIME type.
  */
 @Injectable({
   providedIn: 'root',
@@ -13,11 +13,6 @@ import { Capacitor } from '@capacitor/core';
 export abstract class DocumentFiles {
   abstract escribir(nombre: string, base64: string): Promise<string>;
   abstract abrir(ruta: string, mime: string): Promise<void>;
-
-  async escribirYAbrir(nombre: string, base64: string, mime: string): Promise<void> {
-    const ruta = await this.escribir(nombre, base64);
-    await this.abrir(ruta, mime).catch(() => undefined);
-  }
 }
 
 /** The app's own folder on external storage (no permission needed) and the file opener plugin. */

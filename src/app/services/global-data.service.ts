@@ -1,7 +1,6 @@
 import { Injectable, signal } from '@angular/core';
 import { dayText } from './fechas';
 
-export type Perfil = 'CONDUCTOR' | 'COMERCIAL' | 'ADMINISTRADOR';
 /** Ids are kept exactly as the server sent them, number or text. */
 export type Id = string | number | null;
 

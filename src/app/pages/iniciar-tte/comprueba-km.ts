@@ -1,4 +1,5 @@
-export const FALTAN_KM = 'Tiene que rellenar los KM';
+import { FALTAN_KM } from '../../services/avisos';
+
 export const AVISO_MAS_100_KM =
   'Hay una diferencia de más de 100km desde el inicio del tte. hasta ahora. Por favor, revise los km';
 export const ERROR_KM = 'Hay un error en los km. respecto el inicio del tte. Por favor, revise los km';

@@ -203,7 +203,7 @@ describe('IniciarTtePage', () => {
 
   it.each<Record<string, string>>([{ operacion: '2' }, {}])('a parameter operacion %o opens the finish', (extra) => {
     crear({ idAlbaran: '1042', ...extra });
-    expect(estado('titulo')).toBe('Finalizar');
+    expect(estado('cabecera')).toBe('Finalizar Tte. 1042');
   });
 
   it('without a note makes the list the root', () => {

@@ -13,11 +13,9 @@ import { LocalDataService } from '../../services/local-data.service';
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
 import { textoEvento } from '../../services/texto-evento';
-import { ERROR_CONEXION_ALBARANES } from '../lista-albaranes/avisos';
+import { ERROR_CONEXION_ALBARANES } from '../../services/avisos';
 import { AVISO_MAS_100_KM, ERROR_KM, comprueba_km, supera_100_km } from './comprueba-km';
 
-export const TITULO_INICIAR = 'Iniciar';
-export const TITULO_FINALIZAR = 'Finalizar';
 export const SUBTITULO_INICIAR = 'Inciales';
 export const SUBTITULO_FINALIZAR = 'Finales';
 // The header's text before the note number.
@@ -87,7 +85,6 @@ export class IniciarTtePage implements OnInit {
   protected readonly finalizando = signal(true);
   protected readonly km_inicio = signal('');
   protected readonly observaciones_inicio = signal('');
-  protected readonly titulo = signal('');
   protected readonly subtitulo = signal('');
   /** The reading recorded at the start; 0 when the server cannot give it. */
   protected readonly control_km = signal<unknown>(0);
@@ -107,7 +104,6 @@ export class IniciarTtePage implements OnInit {
     const id = param('idAlbaran');
     const finalizando = param('operacion') !== '0';
     this.finalizando.set(finalizando);
-    this.titulo.set(finalizando ? TITULO_FINALIZAR : TITULO_INICIAR);
     this.subtitulo.set(finalizando ? SUBTITULO_FINALIZAR : SUBTITULO_INICIAR);
     if (!id) {
       void this.nav.navigateRoot('/lista-albaranes');
