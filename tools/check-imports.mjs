@@ -1,0 +1,89 @@
+// Fails when a file under src/ reaches into another screen's folder, or into node_modules by path.
+// A page folder holds what its own screen uses; what two screens share lives in components/ or
+// services/. Another screen's folder may be reached only for what opens that screen: its page
+// component, or an opener such as the day picker's elegirDia. The device layer (platform/) knows
+// no screen: it reaches neither pages/ nor components/.
+// Usage: node tools/check-imports.mjs
+import { readFileSync, readdirSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const src = join(root, 'src');
+const pages = join(src, 'app', 'pages');
+const platform = join(src, 'app', 'platform');
+const screens = [pages, join(src, 'app', 'components')];
+const inside = (dir, path) => !relative(dir, path).startsWith('..');
+
+/** Modules of a screen's folder, besides its page component, that open that screen. */
+const OPENERS = new Set(['calendario/elegir-dia']);
+
+/**
+ * Reaches that are known and being moved by work in progress; reported, not failed. Each entry is
+ * "importing file -> reached file", both relative to src/. Remove an entry once its move lands.
+ */
+const PENDING = new Set([
+  'app/pages/firmar-almacen/firmar-almacen.page.ts -> app/pages/firmar-albaran/envia-firma',
+  'app/pages/firmar-almacen/firmar-almacen.page.ts -> app/pages/firmar-albaran/firma-nota.css',
+  'app/platform/ionic.ts -> node_modules',
+  'app/platform/ionic-controllers.ts -> node_modules',
+]);
+
+const files = (dir) =>
+  readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? files(join(dir, e.name)) : e.name.endsWith('.ts') ? [join(dir, e.name)] : [],
+  );
+
+// Static and dynamic imports, re-exports, and the component's template and style files.
+const REFERENCES = [
+  /\bfrom\s+'([^']+)'/g,
+  /\bimport\s*\(\s*'([^']+)'\s*\)/g,
+  /^\s*import\s+'([^']+)'/gm,
+  /\b(?:templateUrl|styleUrl)\s*:\s*'([^']+)'/g,
+  /\bstyleUrls\s*:\s*\[([^\]]*)\]/g,
+];
+
+const referencesOf = (text) =>
+  REFERENCES.flatMap((pattern) =>
+    [...text.matchAll(pattern)].flatMap((m) => (m[1].includes("'") ? [...m[1].matchAll(/'([^']+)'/g)].map((q) => q[1]) : [m[1]])),
+  );
+
+/** The screen folder a path lies in (its name), or null outside pages/. */
+const screenOf = (path) => {
+  const rel = relative(pages, path);
+  return rel.startsWith('..') || rel === '' ? null : rel.split(sep)[0];
+};
+
+const faults = [];
+const pending = [];
+for (const file of files(src)) {
+  const from = relative(src, file).split(sep).join('/');
+  for (const spec of referencesOf(readFileSync(file, 'utf8'))) {
+    let fault = null;
+    if (spec.includes('node_modules/')) {
+      fault = [`${from} -> node_modules`, `imports ${spec} by path; use the package's own entry points`];
+    } else if (spec.startsWith('.')) {
+      const target = resolve(dirname(file), spec);
+      const screen = screenOf(target);
+      if (inside(platform, file) && screens.some((dir) => inside(dir, target))) {
+        fault = [`${from} -> ${relative(src, target).split(sep).join('/')}`, 'the device layer imports a screen or a piece of one'];
+      } else if (screen !== null && screen !== screenOf(file)) {
+        const inScreen = relative(join(pages, screen), target).split(sep).join('/').replace(/\.ts$/, '');
+        if (inScreen !== `${screen}.page` && !OPENERS.has(`${screen}/${inScreen}`)) {
+          const to = relative(src, target).split(sep).join('/').replace(/\.ts$/, '');
+          fault = [`${from} -> ${to}`, `reaches into the screen folder pages/${screen}/; move what is shared to components/ or services/`];
+        }
+      }
+    }
+    if (!fault) continue;
+    if (PENDING.has(fault[0])) pending.push(fault[0]);
+    else faults.push(`${from}: ${fault[1]}`);
+  }
+}
+
+for (const entry of new Set(pending)) console.log(`check-imports: still to be moved: ${entry}`);
+if (faults.length) {
+  for (const f of faults) console.error(`check-imports: ${f}`);
+  process.exit(1);
+}
+console.log(`check-imports: ${pending.length ? 'nothing else' : 'no file'} reaches into another screen's folder or into node_modules`);
