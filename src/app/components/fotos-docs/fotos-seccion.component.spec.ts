@@ -2,7 +2,7 @@ import { Component, provideZonelessChangeDetection, signal } from '@angular/core
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/common';
 import { Subject } from 'rxjs';
-import { PhotoViewer } from '../../platform/photo-viewer';
+import { PhotoViewer } from '../visor-foto/photo-viewer';
 import { QueriesService, ServerError } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
 import { FotosSeccionComponent } from './fotos-seccion.component';

@@ -9,7 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
-import { PhotoViewer } from '../../platform/photo-viewer';
+import { PhotoViewer } from '../visor-foto/photo-viewer';
 import { asId, asList, asText, estadoOk } from '../../services/answer';
 import { Id } from '../../services/global-data.service';
 import { QueriesService } from '../../services/queries.service';

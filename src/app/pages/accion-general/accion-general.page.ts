@@ -11,7 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/common';
 import { asRecord, asText } from '../../services/answer';
-import { ID_ACTA_GENERAL } from '../upload-recursos/upload-formulario';
+import { ID_ACTA_GENERAL } from '../../services/id-acta-ruta';
 
 /** A new general-information note; the picture is chosen and sent with it by the upload screen. */
 @Component({

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '../../platform/ionic-controllers';
 import { NavController } from '@ionic/angular/common';
 import { Observable, Subject, of, throwError } from 'rxjs';
-import { PhotoViewer } from '../../platform/photo-viewer';
+import { PhotoViewer } from '../../components/visor-foto/photo-viewer';
 import { Respuesta } from '../../services/answer';
 import { dayText } from '../../services/fechas';
 import { GlobalDataService } from '../../services/global-data.service';

@@ -1,4 +1,4 @@
-import { accionDeCliente, botonesAccion, puedeIniciar, tieneImagenes } from './botones-accion';
+import { botonesAccion, puedeIniciar } from './botones-accion';
 
 describe('botonesAccion', () => {
   const ahora = '2021-03-05 10:00:00';
@@ -27,29 +27,5 @@ describe('puedeIniciar', () => {
     [1, null, false],
   ])('abiertas %j, cerradas %j -> %s', (abiertas, cerradas, esperado) => {
     expect(puedeIniciar(abiertas, cerradas)).toBe(esperado);
-  });
-});
-
-describe('tieneImagenes', () => {
-  it.each([
-    [0, false],
-    ['0', false],
-    ['3', true],
-    [1, true],
-    [undefined, true],
-  ])('cuantos %j -> %s', (cuantos, esperado) => {
-    expect(tieneImagenes({ cuantos: cuantos as number | string | undefined })).toBe(esperado);
-  });
-});
-
-describe('accionDeCliente', () => {
-  it.each([
-    [1, true],
-    ['1', true],
-    [0, false],
-    ['0', false],
-    [undefined, false],
-  ])('tipoCliente %j -> %s', (tipoCliente, esperado) => {
-    expect(accionDeCliente({ tipoCliente: tipoCliente as number | string | undefined })).toBe(esperado);
   });
 });

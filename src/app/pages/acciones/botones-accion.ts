@@ -1,4 +1,3 @@
-import { sameNumber } from '../../services/answer';
 import { AccionComercial } from '../../services/models/acciones';
 
 export type BotonAccion = 'Editar' | 'Iniciar' | 'Finalizar' | 'Ver' | 'Añadir I.';
@@ -31,14 +30,4 @@ function total(valor: unknown): unknown {
 /** An action may be started only while the server counts as many closed actions as opened ones. */
 export function puedeIniciar(abiertas: unknown, cerradas: unknown): boolean {
   return total(abiertas) === total(cerradas);
-}
-
-/** The pictures of a card open only when it has some; an absent count is taken as some. */
-export function tieneImagenes(accion: Pick<AccionComercial, 'cuantos'>): boolean {
-  return !sameNumber(accion.cuantos, 0);
-}
-
-/** The card's party: tipoCliente 1 is a customer, anything else a prospect ("Potencial"). */
-export function accionDeCliente(accion: Pick<AccionComercial, 'tipoCliente'>): boolean {
-  return sameNumber(accion.tipoCliente, 1);
 }

@@ -22,8 +22,8 @@ import { LocalDataService } from '../../services/local-data.service';
 import { AccionComercial, PersonalActivo, Resolucion } from '../../services/models/acciones';
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
-import { ERROR_ACCIONES } from '../acciones/avisos';
-import { accionDeCliente, tieneImagenes } from '../acciones/botones-accion';
+import { ERROR_ACCIONES } from '../../services/avisos';
+import { accionDeCliente, tieneImagenes } from '../../services/accion-comercial';
 import { requierePersonal } from './cambia-resolucion';
 
 export const ERROR_PERSONAL = 'Error al conectar al servidor (Personal)';

@@ -34,7 +34,7 @@ import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
 import { control_formulario } from './control-formulario';
 import { fechaHoraTexto, fechaMaximaDesde, hoyInicio, siguienteCuarto, valorParaPicker } from './fecha-prevista';
-import { ERROR_ACCIONES } from '../acciones/avisos';
+import { ERROR_ACCIONES } from '../../services/avisos';
 
 /** The search field reports its text once it has been quiet this long. */
 export const ESPERA_BUSQUEDA_MS = 700;

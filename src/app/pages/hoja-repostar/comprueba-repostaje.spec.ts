@@ -7,7 +7,7 @@ import {
   compruebaRepostaje,
   esCero,
 } from './comprueba-repostaje';
-import { FALTAN_KM } from '../iniciar-tte/comprueba-km';
+import { FALTAN_KM } from '../../services/avisos';
 
 const COMPLETO: DatosRepostaje = {
   fecha: '2021-3-5',

@@ -1,4 +1,4 @@
-import { FALTAN_KM } from '../iniciar-tte/comprueba-km';
+import { FALTAN_KM } from '../../services/avisos';
 
 /** What the refuelling form holds when "Grabar" is tapped. */
 export interface DatosRepostaje {

@@ -9,7 +9,7 @@ import { GlobalDataService } from '../../services/global-data.service';
 import { LocalDataService } from '../../services/local-data.service';
 import { QueriesService, ServerError } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
-import { ERROR_CONEXION_ALBARANES } from './avisos';
+import { ERROR_CONEXION_ALBARANES } from '../../services/avisos';
 import { ListaAlbaranesPage } from './lista-albaranes.page';
 
 const FILAS = [

@@ -22,7 +22,7 @@ import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
 import { UltimaPeticion } from '../../services/ultima-peticion';
 import { elegirDia } from '../calendario/elegir-dia';
-import { ERROR_CONEXION_ALBARANES } from './avisos';
+import { ERROR_CONEXION_ALBARANES } from '../../services/avisos';
 import { FilaVista, filasAlbaranes } from './filas';
 
 export const TITULO_LISTA = 'Lista Albaranes';

@@ -23,7 +23,7 @@ import { LocalDataService } from '../../services/local-data.service';
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
 import { UltimaPeticion } from '../../services/ultima-peticion';
-import { TEXTO_ERROR_ACTAS } from '../listado-actas/avisos';
+import { TEXTO_ERROR_ACTAS } from '../../services/avisos';
 import { TarjetaTarea, tarjetaTarea } from './tareas';
 
 

@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { Observable, of, throwError } from 'rxjs';
-import { PhotoViewer } from '../../platform/photo-viewer';
+import { PhotoViewer } from '../../components/visor-foto/photo-viewer';
 import { DocumentFiles } from '../../platform/files';
 import { Respuesta } from '../../services/answer';
 import { LocalDataService } from '../../services/local-data.service';

@@ -19,11 +19,11 @@ import { LocalDataService } from '../../services/local-data.service';
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
 import { UltimaPeticion } from '../../services/ultima-peticion';
-import { TEXTO_ERROR_ACTAS } from '../listado-actas/avisos';
-import { CABECERA_VACIA, CabeceraRegistroComponent, rellenaHeader } from './cabecera-registro';
-import { idActaDeRuta } from './id-acta-ruta';
-import { SeccionesRegistroComponent, Segmento } from './segmentos';
-import { TablaLineasComponent } from './tabla-lineas';
+import { TEXTO_ERROR_ACTAS } from '../../services/avisos';
+import { CABECERA_VACIA, CabeceraRegistroComponent, rellenaHeader } from '../../components/registro/cabecera-registro.component';
+import { idActaDeRuta } from '../../services/id-acta-ruta';
+import { SeccionesRegistroComponent, Segmento } from '../../components/registro/secciones-registro.component';
+import { TablaLineasComponent } from '../../components/registro/tabla-lineas.component';
 
 export const TEXTO_NO_EXISTEN_ACTAS = 'No existen actas.';
 

@@ -25,9 +25,9 @@ import { CabeceraAlbaran, DatosFirma, LineaAlbaran } from '../../services/models
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
 import { UltimaPeticion } from '../../services/ultima-peticion';
-import { ERROR_CONEXION_ALBARANES } from '../lista-albaranes/avisos';
+import { ERROR_CONEXION_ALBARANES } from '../../services/avisos';
 import { AccionPie, EstadoAlbaran, botonesPie, estadoAlbaran } from './acciones-pie';
-import { Telefono, telefono } from './telefono';
+import { Telefono, telefono } from '../../services/telefono';
 
 export const TITULO_ALBARAN = 'Albarán';
 export const TITULO_ALBARAN_ADM = 'Albarán (ADM)';

@@ -4,7 +4,7 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { DocumentFiles } from '../../platform/files';
-import { PhotoViewer } from '../../platform/photo-viewer';
+import { PhotoViewer } from '../../components/visor-foto/photo-viewer';
 import { Respuesta } from '../../services/answer';
 import { LocalDataService } from '../../services/local-data.service';
 import { QueriesService, ServerError } from '../../services/queries.service';

@@ -23,10 +23,10 @@ import { LocalDataService } from '../../services/local-data.service';
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
 import { UltimaPeticion } from '../../services/ultima-peticion';
-import { CABECERA_VACIA, CabeceraRegistroComponent, rellenaHeader } from '../mostrar-acta/cabecera-registro';
-import { idActaDeRuta } from '../mostrar-acta/id-acta-ruta';
-import { SeccionesRegistroComponent, Segmento } from '../mostrar-acta/segmentos';
-import { TablaLineasComponent } from '../mostrar-acta/tabla-lineas';
+import { CABECERA_VACIA, CabeceraRegistroComponent, rellenaHeader } from '../../components/registro/cabecera-registro.component';
+import { idActaDeRuta } from '../../services/id-acta-ruta';
+import { SeccionesRegistroComponent, Segmento } from '../../components/registro/secciones-registro.component';
+import { TablaLineasComponent } from '../../components/registro/tabla-lineas.component';
 
 // The administrator's notice has no full stop; the driver's has.
 export const TEXTO_NO_EXISTEN_MEDICIONES = 'No existen mediciones.';
@@ -45,7 +45,7 @@ export function medicionFinalizada(estado_medicion: unknown): boolean {
 @Component({
   selector: 'app-mostrar-medicion',
   templateUrl: './mostrar-medicion.page.html',
-  styleUrl: '../mostrar-acta/mostrar-acta.page.scss',
+  styleUrl: './mostrar-medicion.page.scss',
   imports: [
     IonHeader,
     IonToolbar,

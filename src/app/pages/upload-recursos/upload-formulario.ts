@@ -1,4 +1,5 @@
 import { asRecord, asText } from '../../services/answer';
+import { ID_ACTA_GENERAL } from '../../services/id-acta-ruta';
 
 /** What the picture is filed with; empty when the pushing screen named no known record kind. */
 export type OrigenUpload = 'acciones_comerciales' | 'general' | 'acta-montaje' | 'acta-medicion' | '';
@@ -8,9 +9,6 @@ export interface ParametrosUpload {
   idActa: string;
   observaciones: string;
 }
-
-/** The idActa a general-information entry hands over: it has no record of its own. */
-export const ID_ACTA_GENERAL = 'NONE';
 
 /** The query parameters as received; null for one that is absent. */
 export interface ConsultaUpload {

@@ -14,7 +14,7 @@ import { LocalDataService } from '../../services/local-data.service';
 import { AccionComercial, ImagenAccion } from '../../services/models/acciones';
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
-import { ERROR_ACCIONES } from '../acciones/avisos';
+import { ERROR_ACCIONES } from '../../services/avisos';
 
 
 /** The pictures of one sales action, two per row; view only. */

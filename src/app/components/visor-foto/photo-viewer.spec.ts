@@ -1,7 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from './ionic-controllers';
-import { VisorFotoComponent } from '../components/visor-foto/visor-foto.component';
+import { ModalController } from '../../platform/ionic-controllers';
+import { VisorFotoComponent } from './visor-foto.component';
 import { PhotoViewer } from './photo-viewer';
 
 describe('PhotoViewer', () => {

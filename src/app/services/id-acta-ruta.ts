@@ -1,6 +1,9 @@
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
-import { LocalDataService } from '../../services/local-data.service';
+import { LocalDataService } from './local-data.service';
+
+/** The idActa a general-information entry hands the upload screen: it has no record of its own. */
+export const ID_ACTA_GENERAL = 'NONE';
 
 /**
  * The record a view is opened on. Without an `idActa` in the address, or with an empty one once

@@ -16,7 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '../../platform/ionic-controllers';
 import { NavController, ViewWillEnter } from '@ionic/angular/common';
 import { Observable } from 'rxjs';
-import { BarraFechaComponent, TEXTO_SIN_DATOS } from '../../components/barra-fecha/barra-fecha.component';
+import { BarraFechaComponent, TEXTO_SIN_DATOS } from '../barra-fecha/barra-fecha.component';
 import { Dialler } from '../../platform/dialler';
 import { Registro, Respuesta, asList, asText, estadoOk, sameNumber } from '../../services/answer';
 import { dayText, formatFecha } from '../../services/fechas';
@@ -25,8 +25,8 @@ import { LocalDataService } from '../../services/local-data.service';
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
 import { UltimaPeticion } from '../../services/ultima-peticion';
-import { elegirDia } from '../calendario/elegir-dia';
-import { TEXTO_ERROR_ACTAS } from './avisos';
+import { elegirDia } from '../../pages/calendario/elegir-dia';
+import { TEXTO_ERROR_ACTAS } from '../../services/avisos';
 
 
 const IMG = 'assets/img/';

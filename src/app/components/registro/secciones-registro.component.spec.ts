@@ -1,4 +1,4 @@
-import { esSegmento } from './segmentos';
+import { esSegmento } from './secciones-registro.component';
 
 describe('esSegmento', () => {
   it.each(['head', 'detalle', 'observaciones', 'fotos', 'docs'])('takes the section "%s"', (value) => {

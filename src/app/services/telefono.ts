@@ -1,5 +1,5 @@
-import { Dialler } from '../../platform/dialler';
-import { asText } from '../../services/answer';
+import { Dialler } from '../platform/dialler';
+import { asText } from './answer';
 
 export const NO_DISPONIBLE = 'No disponible';
 

@@ -11,7 +11,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { callOutline, homeOutline, locationOutline, phonePortraitOutline } from 'ionicons/icons';
 import { Registro, asText } from '../../services/answer';
-import { Telefono, telefono } from '../mostrar-albaran/telefono';
+import { Telefono, telefono } from '../../services/telefono';
 
 /** The header card's texts, as both record views fill it. */
 export interface DatosCabecera {

@@ -9,8 +9,8 @@ import { GlobalDataService } from '../../services/global-data.service';
 import { LocalDataService } from '../../services/local-data.service';
 import { QueriesService, ServerError } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
-import { ListadoMedicionesPage } from '../listado-mediciones/listado-mediciones.page';
-import { ListadoActasPage } from './listado-actas.page';
+import { ListadoMedicionesPage } from '../../pages/listado-mediciones/listado-mediciones.page';
+import { ListadoActasPage } from '../../pages/listado-actas/listado-actas.page';
 import { LISTADO_MEDICION, LISTADO_MONTAJE } from './listado-registros';
 
 type Op = (fecha: string | null) => Observable<Respuesta>;

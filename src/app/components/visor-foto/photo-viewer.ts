@@ -1,0 +1,20 @@
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '../../platform/ionic-controllers';
+
+/** A picture address shown full screen with a title, until the user closes it: our own modal. */
+@Injectable({ providedIn: 'root' })
+export class PhotoViewer {
+  private readonly modals = inject(ModalController);
+
+  async abrir(url: string, titulo: string): Promise<void> {
+    // Loaded on first use, so the screens that may show a photo stay small.
+    const { VisorFotoComponent } = await import('./visor-foto.component');
+    const modal = await this.modals.create({
+      component: VisorFotoComponent,
+      componentProps: { url, titulo },
+      cssClass: 'visor-foto',
+    });
+    await modal.present();
+    await modal.onDidDismiss();
+  }
+}
