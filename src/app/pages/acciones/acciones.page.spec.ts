@@ -301,13 +301,17 @@ describe('AccionesPage', () => {
       ['upload_imagen', 'CREAR', '/upload-recursos'],
     ] as const)('%s sets the current action (mode %s) before pushing %s', async (operacion, modo, ruta) => {
       const t = setup();
+      // What the next screen will read, as it stands when the push is asked for.
+      const alNavegar: { accion?: unknown; modo?: unknown } = {};
       t.nav.navigateForward.mockImplementation(async () => {
-        expect(t.local.datos_hoja_acciones).toBe(CLIENTE);
-        expect(t.local.modo_operacion_hoja_acciones).toBe(modo);
+        alNavegar.accion = t.local.datos_hoja_acciones;
+        alNavegar.modo = t.local.modo_operacion_hoja_acciones;
         return true;
       });
       t.page[operacion](CLIENTE);
       expect(t.nav.navigateForward).toHaveBeenCalledWith(ruta);
+      expect(alNavegar.accion).toBe(CLIENTE);
+      expect(alNavegar.modo).toBe(modo);
     });
 
     it('"Acción Comercial" opens the sheet in create mode', () => {
