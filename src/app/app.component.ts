@@ -1,4 +1,5 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, effect, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, effect, inject, signal, viewChild } from '@angular/core';
+import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -32,6 +33,11 @@ export const ENTRADAS_MENU: readonly EntradaMenu[] = [
   { texto: 'Notificaciones', icono: 'paper-plane-outline', ruta: '/listado-push', perfiles: null },
 ];
 
+/** The path of an address, without its query or fragment. */
+export function rutaDe(url: string): string {
+  return url.split(/[?#]/)[0];
+}
+
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
@@ -47,6 +53,8 @@ export class AppComponent {
   private readonly nav = inject(NavController);
   private readonly menus = inject(MENUS);
   private readonly push = inject(PushService);
+  private readonly router = inject(Router);
+  private readonly outlet = viewChild.required(IonRouterOutlet);
   protected readonly global = inject(GlobalDataService);
   protected readonly local = inject(LocalDataService);
   protected readonly queries = inject(QueriesService);
@@ -87,8 +95,20 @@ export class AppComponent {
   }
 
   protected async ir(ruta: string): Promise<void> {
-    await this.nav.navigateRoot(ruta);
+    if (rutaDe(this.router.url) === ruta) this.mostrarDeNuevo();
+    else await this.nav.navigateRoot(ruta);
     await this.menus.close('principal');
+  }
+
+  /**
+   * The router ignores a navigation to the screen already in front, yet an entry tapped there must
+   * show the server's current state (also after the environment switch): the screen runs its
+   * each-time-shown steps again, as if it had just been made the root.
+   */
+  private mostrarDeNuevo(): void {
+    const pagina = this.outlet().activatedView?.element;
+    pagina?.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    pagina?.dispatchEvent(new CustomEvent('ionViewDidEnter'));
   }
 
   protected logout(): void {

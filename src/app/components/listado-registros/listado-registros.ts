@@ -17,6 +17,7 @@ import { ModalController } from '../../platform/ionic-controllers';
 import { NavController, ViewWillEnter } from '@ionic/angular/common';
 import { Observable } from 'rxjs';
 import { BarraFechaComponent, TEXTO_SIN_DATOS } from '../barra-fecha/barra-fecha.component';
+import { FalloListaComponent } from '../fallo-lista/fallo-lista.component';
 import { Dialler } from '../../platform/dialler';
 import { Registro, Respuesta, asList, asText, estadoOk, sameNumber } from '../../services/answer';
 import { dayText, formatFecha } from '../../services/fechas';
@@ -130,6 +131,7 @@ export const LISTADO_IMPORTS = [
   IonItem,
   IonLabel,
   BarraFechaComponent,
+  FalloListaComponent,
 ];
 
 /**
@@ -154,6 +156,8 @@ export abstract class ListadoRegistros implements ViewWillEnter {
   protected readonly datosActas = signal<Registro[]>([]);
   protected readonly filas = computed(() => this.datosActas().map((row) => this.tipo.fila(row)));
   protected readonly textoSinDatos = TEXTO_SIN_DATOS;
+  /** The last load got no usable answer: the list says so and offers to try again. */
+  protected readonly fallo = signal(false);
 
   // Answers may arrive out of order (a day picked while the previous day loads): only the
   // latest request may fill the list.
@@ -170,10 +174,12 @@ export abstract class ListadoRegistros implements ViewWillEnter {
     this.tipo.carga(this.queries, !!this.local.es_admin, this.fecha()).subscribe({
       next: (answer) => {
         if (!vigente()) return;
+        this.fallo.set(false);
         this.datosActas.set(estadoOk(answer) ? asList(answer.datos) : []);
       },
       error: () => {
         if (!vigente()) return;
+        this.fallo.set(true);
         this.toast.warningToast(TEXTO_ERROR_ACTAS);
       },
     });
@@ -183,6 +189,8 @@ export abstract class ListadoRegistros implements ViewWillEnter {
     const dia = await elegirDia(this.modals);
     if (!dia) return;
     this.fecha.set(dayText(dia));
+    // The rows shown are the previous day's: none of them may stand under the new day.
+    this.datosActas.set([]);
     this.carga_actas();
   }
 

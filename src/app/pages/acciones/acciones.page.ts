@@ -26,6 +26,7 @@ import { NavController, ViewWillEnter } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { BarraFechaComponent, TEXTO_SIN_DATOS } from '../../components/barra-fecha/barra-fecha.component';
+import { FalloListaComponent } from '../../components/fallo-lista/fallo-lista.component';
 import { PhotoViewer } from '../../components/visor-foto/photo-viewer';
 import { asList, asRecord, asText, estadoOk } from '../../services/answer';
 import { dayText, formatFecha } from '../../services/fechas';
@@ -74,6 +75,7 @@ export const SIN_IMAGEN = 'No hay imagen disponible';
     IonFabList,
     IonIcon,
     BarraFechaComponent,
+    FalloListaComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -94,6 +96,9 @@ export class AccionesPage implements ViewWillEnter {
   protected readonly acciones_abiertas = signal<unknown>(null);
   protected readonly acciones_cerradas = signal<unknown>(null);
   protected readonly pantalla_acciones = signal(true);
+  // The last load of each list got no usable answer: that list says so and offers to try again.
+  protected readonly falloAcciones = signal(false);
+  protected readonly falloGeneral = signal(false);
 
   // The day can change while a list loads: only the latest request of each list may fill it.
   private readonly peticionesAcciones = new UltimaPeticion();
@@ -123,6 +128,7 @@ export class AccionesPage implements ViewWillEnter {
     this.queries.get_acciones_comerciales(fecha).subscribe({
       next: (answer) => {
         if (!vigente()) return;
+        this.falloAcciones.set(false);
         if (!estadoOk(answer)) {
           this.datosAcciones.set([]);
           return;
@@ -132,7 +138,9 @@ export class AccionesPage implements ViewWillEnter {
         this.acciones_cerradas.set(answer['total_cerradas']);
       },
       error: () => {
-        if (vigente()) this.toast.warningToast(ERROR_ACCIONES);
+        if (!vigente()) return;
+        this.falloAcciones.set(true);
+        this.toast.warningToast(ERROR_ACCIONES);
       },
     });
   }
@@ -142,10 +150,13 @@ export class AccionesPage implements ViewWillEnter {
     this.queries.get_acciones_comerciales_general(fecha).subscribe({
       next: (answer) => {
         if (!vigente()) return;
+        this.falloGeneral.set(false);
         this.datosAcciones_general.set(estadoOk(answer) ? asList<InformacionGeneral>(answer.datos) : []);
       },
       error: () => {
-        if (vigente()) this.toast.warningToast(ERROR_ACCIONES_GENERAL);
+        if (!vigente()) return;
+        this.falloGeneral.set(true);
+        this.toast.warningToast(ERROR_ACCIONES_GENERAL);
       },
     });
   }
@@ -173,6 +184,9 @@ export class AccionesPage implements ViewWillEnter {
     const dia = await elegirDia(this.modals);
     if (!dia) return;
     this.fecha.set(dayText(dia));
+    // The cards shown are the previous day's: none of them may stand under the new day.
+    this.datosAcciones.set([]);
+    this.datosAcciones_general.set([]);
     this.cargar_listas();
   }
 

@@ -6,6 +6,7 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 import { Respuesta } from '../../services/answer';
 import { GlobalDataService } from '../../services/global-data.service';
 import { LocalDataService } from '../../services/local-data.service';
+import { NO_GRABADO } from '../../services/no-grabado';
 import { QueriesService, ServerError } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
 import { HojaRepostarPage } from './hoja-repostar.page';
@@ -207,16 +208,32 @@ describe('HojaRepostarPage', () => {
     expect(t.toast.warningToast).toHaveBeenCalledWith('Error al conectar al servidor (Matrículas)');
   });
 
-  it('goes back also when the server refuses the save, with no notice', async () => {
+  it('stays filled with a danger notice when the server refuses the save, and can save again', async () => {
     const t = setup();
-    t.queries.grabar_repostaje.mockReturnValue(of({ estado: false }));
+    t.queries.grabar_repostaje.mockReturnValueOnce(of({ estado: false }));
     t.page.ionViewWillEnter();
     await t.render();
     await t.fill();
     await t.tap('ion-button.grabar');
+    expect(t.nav.navigateBack).not.toHaveBeenCalled();
+    expect(t.toast.dangerToast).toHaveBeenCalledWith(NO_GRABADO);
+    expect((t.el.querySelector('ion-input.km') as HTMLIonInputElement).value).toBe('123456');
+    await t.tap('ion-button.grabar');
+    expect(t.queries.grabar_repostaje).toHaveBeenCalledTimes(2);
     expect(t.nav.navigateBack).toHaveBeenCalledWith('/listado-gasolina');
-    expect(t.toast.dangerToast).not.toHaveBeenCalled();
-    expect(t.toast.warningToast).not.toHaveBeenCalled();
+  });
+
+  it('does not go back on an answer that arrives after the screen was left', async () => {
+    const t = setup();
+    const answer = new Subject<Respuesta>();
+    t.queries.grabar_repostaje.mockReturnValue(answer);
+    t.page.ionViewWillEnter();
+    await t.render();
+    await t.fill();
+    await t.tap('ion-button.grabar');
+    t.el.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    answer.next({ estado: true });
+    expect(t.nav.navigateBack).not.toHaveBeenCalled();
   });
 
   it('stays filled and warns on a save transport failure, and can save again', async () => {

@@ -16,9 +16,11 @@ import { NavController, ViewWillEnter } from '@ionic/angular/common';
 import { finalize } from 'rxjs';
 import { asList, asText, estadoOk } from '../../services/answer';
 import { formatFecha, dayText } from '../../services/fechas';
+import { enPantalla } from '../../services/en-pantalla';
 import { GlobalDataService } from '../../services/global-data.service';
 import { LocalDataService } from '../../services/local-data.service';
 import { Matricula } from '../../services/models/repostajes';
+import { NO_GRABADO } from '../../services/no-grabado';
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
 import { textoEvento } from '../../services/texto-evento';
@@ -83,6 +85,7 @@ export class HojaRepostarPage implements ViewWillEnter {
   });
 
   private eligiendo = false;
+  private readonly pantalla = enPantalla();
 
   ionViewWillEnter(): void {
     void this.menu.enable(false, 'principal');
@@ -156,6 +159,7 @@ export class HojaRepostarPage implements ViewWillEnter {
       return;
     }
     this.guardando.set(true);
+    const enFrente = this.pantalla.marca();
     const carga = this.toast.cargando();
     this.queries
       .grabar_repostaje(
@@ -168,9 +172,16 @@ export class HojaRepostarPage implements ViewWillEnter {
       )
       .pipe(finalize(() => void carga.cerrar()))
       .subscribe({
-        // Whatever the server said: the list shows whether the refuelling was recorded.
-        // The button stays blocked while the screen leaves.
-        next: () => void this.nav.navigateBack(RUTA_LISTADO),
+        next: (answer) => {
+          // A refusal keeps the form as typed, so nothing entered is lost.
+          if (!estadoOk(answer)) {
+            this.guardando.set(false);
+            this.toast.dangerToast(NO_GRABADO);
+            return;
+          }
+          // The button stays blocked while the screen leaves; a late answer leaves whatever is in front alone.
+          if (enFrente()) void this.nav.navigateBack(RUTA_LISTADO);
+        },
         error: () => {
           this.guardando.set(false);
           this.toast.warningToast(ERROR_REPOSTAJE);

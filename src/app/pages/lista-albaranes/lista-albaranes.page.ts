@@ -13,6 +13,7 @@ import { ModalController } from '../../platform/ionic-controllers';
 import { NavController, ViewWillEnter } from '@ionic/angular/common';
 import { RefresherCustomEvent } from '@ionic/core/components';
 import { BarraFechaComponent, TEXTO_SIN_DATOS } from '../../components/barra-fecha/barra-fecha.component';
+import { FalloListaComponent } from '../../components/fallo-lista/fallo-lista.component';
 import { HeaderComponent } from '../../components/header/header.component';
 import { estadoOk } from '../../services/answer';
 import { dayText, formatFecha } from '../../services/fechas';
@@ -36,6 +37,7 @@ export const TITULO_LISTA_ADM = 'Albaranes (ADM)';
   imports: [
     HeaderComponent,
     BarraFechaComponent,
+    FalloListaComponent,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -65,6 +67,8 @@ export class ListaAlbaranesPage implements ViewWillEnter {
   protected readonly titulo_pagina = signal(TITULO_LISTA);
   protected readonly mostrar_selector_fecha = signal(false);
   protected readonly cargando = signal(false);
+  /** The last load got no usable answer: the list says so and offers to try again. */
+  protected readonly fallo = signal(false);
 
   // The answer may come after the day changed: only the latest request may fill the list.
   private readonly peticiones = new UltimaPeticion();
@@ -90,11 +94,13 @@ export class ListaAlbaranesPage implements ViewWillEnter {
       next: (answer) => {
         if (!vigente()) return;
         this.cargando.set(false);
+        this.fallo.set(false);
         this.datosAlbaran.set(estadoOk(answer) ? filasAlbaranes(answer.datos) : []);
       },
       error: () => {
         if (!vigente()) return;
         this.cargando.set(false);
+        this.fallo.set(true);
         this.toast.warningToast(ERROR_CONEXION_ALBARANES);
       },
     });
@@ -113,6 +119,8 @@ export class ListaAlbaranesPage implements ViewWillEnter {
       const dia = await elegirDia(this.modalCtrl);
       if (!dia) return;
       this.fecha.set(dayText(dia));
+      // The rows shown are the previous day's: none of them may stand under the new day.
+      this.datosAlbaran.set([]);
       this.carga_albaranes();
     } finally {
       this.eligiendo = false;

@@ -17,6 +17,7 @@ import { NavController, ViewWillEnter } from '@ionic/angular/common';
 import { RefresherCustomEvent } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { addCircleOutline } from 'ionicons/icons';
+import { FalloListaComponent } from '../../components/fallo-lista/fallo-lista.component';
 import { asList, estadoOk } from '../../services/answer';
 import { LocalDataService } from '../../services/local-data.service';
 import { QueriesService } from '../../services/queries.service';
@@ -46,6 +47,7 @@ const ERROR_ADMINISTRADOR = 'Error al conectar al servidor (Repostajes ADM)';
     IonItem,
     IonThumbnail,
     IonLabel,
+    FalloListaComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -56,6 +58,8 @@ export class ListadoGasolinaPage implements ViewWillEnter {
   private readonly nav = inject(NavController);
 
   protected readonly listado = signal<FilaRepostaje[]>([]);
+  /** The last load got no usable answer: the list says so and offers to try again. */
+  protected readonly fallo = signal(false);
 
   // Entering and pulling can overlap; only the latest request may fill the list.
   private readonly peticiones = new UltimaPeticion();
@@ -80,9 +84,13 @@ export class ListadoGasolinaPage implements ViewWillEnter {
     request.subscribe({
       next: (answer) => {
         if (!vigente()) return;
+        this.fallo.set(false);
         this.listado.set(estadoOk(answer) ? asList(answer.datos).map(filaRepostaje) : []);
       },
-      error: () => this.toast.warningToast(lista === 'conductor' ? ERROR_CONDUCTOR : ERROR_ADMINISTRADOR),
+      error: () => {
+        if (vigente()) this.fallo.set(true);
+        this.toast.warningToast(lista === 'conductor' ? ERROR_CONDUCTOR : ERROR_ADMINISTRADOR);
+      },
     });
   }
 

@@ -18,6 +18,7 @@ import { RefresherCustomEvent } from '@ionic/core/components';
 import { ViewWillEnter } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { pin } from 'ionicons/icons';
+import { FalloListaComponent } from '../../components/fallo-lista/fallo-lista.component';
 import { asList, estadoOk } from '../../services/answer';
 import { LocalDataService } from '../../services/local-data.service';
 import { QueriesService } from '../../services/queries.service';
@@ -47,6 +48,7 @@ import { TarjetaTarea, tarjetaTarea } from './tareas';
     IonIcon,
     IonBadge,
     IonButton,
+    FalloListaComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -56,6 +58,8 @@ export class ListadoTareasPage implements ViewWillEnter {
   private readonly toast = inject(ToastService);
 
   protected readonly datosTareas = signal<TarjetaTarea[]>([]);
+  /** The last load got no usable answer: the list says so and offers to try again. */
+  protected readonly fallo = signal(false);
   /** The task whose completion is being asked or sent; its button is blocked meanwhile. */
   protected readonly completando = signal<TarjetaTarea | null>(null);
 
@@ -76,9 +80,13 @@ export class ListadoTareasPage implements ViewWillEnter {
     this.queries.get_tareas().subscribe({
       next: (answer) => {
         if (!vigente()) return;
+        this.fallo.set(false);
         this.datosTareas.set(estadoOk(answer) ? asList(answer.datos).map(tarjetaTarea) : []);
       },
-      error: () => this.toast.warningToast(TEXTO_ERROR_ACTAS),
+      error: () => {
+        if (vigente()) this.fallo.set(true);
+        this.toast.warningToast(TEXTO_ERROR_ACTAS);
+      },
     });
   }
 
