@@ -16,16 +16,20 @@ async function abrir(page: Page, entrada: string | null): Promise<void> {
   await expect(menu(page)).not.toBeVisible();
 }
 
-/** Picks a day of the current month other than today in the date bar's picker. */
-async function otroDiaDelMes(page: Page): Promise<void> {
-  const nombre = await page.evaluate(() => {
+/** Picks tomorrow in the date bar's picker. */
+async function manana(page: Page): Promise<void> {
+  const [nombre, otroMes] = await page.evaluate(() => {
     const hoy = new Date();
-    const dia = new Date(hoy.getFullYear(), hoy.getMonth(), hoy.getDate() === 1 ? 2 : 1);
-    return dia.toLocaleDateString('es-ES', { day: 'numeric', month: 'long', year: 'numeric' });
+    const dia = new Date(hoy.getFullYear(), hoy.getMonth(), hoy.getDate() + 1);
+    return [dia.toLocaleDateString('es-ES', { day: 'numeric', month: 'long', year: 'numeric' }), dia.getMonth() !== hoy.getMonth()] as const;
   });
   await front(page).getByRole('button', { name: /Seleccione fecha/ }).click();
-  await page.locator('ion-modal').getByRole('gridcell', { name: nombre, exact: true }).click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
+  const modal = page.locator('ion-modal');
+  await expect(modal.getByRole('grid')).toBeVisible();
+  if (otroMes) await modal.getByRole('button', { name: 'Mes siguiente' }).click();
+  await modal.getByRole('gridcell', { name: nombre, exact: true }).click();
+  await modal.getByRole('button', { name: 'Confirmar Fecha' }).click();
+  await expect(modal).toHaveCount(0);
 }
 
 interface Lista {
@@ -76,7 +80,7 @@ test('a day whose reload fails shows none of the previous day\'s rows', async ({
   const filas = front(page).locator('ion-item-sliding');
   await expect(filas.first()).toBeVisible();
   await demo.fault('get_actas_montaje', { mode: 'http' });
-  await otroDiaDelMes(page);
+  await manana(page);
   await expect(front(page).getByRole('button', { name: 'Reintentar' })).toBeVisible();
   await expect(filas).toHaveCount(0);
 });
