@@ -8,3 +8,5 @@ export const TEXTO_ERROR_ACTAS = 'Error al conectar al servidor (Actas)';
 export const ERROR_ACCIONES = 'Error al conectar al servidor (Acciones)';
 /** A kilometre reading left empty, at the transport start and finish and on the refuelling sheet. */
 export const FALTAN_KM = 'Tiene que rellenar los KM';
+/** A save the server refused where the screen has no notice of its own; what was typed stays. */
+export const NO_GRABADO = 'No se pudo grabar. Los datos siguen en pantalla.';

@@ -6,7 +6,7 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 import { Respuesta } from '../../services/answer';
 import { GlobalDataService } from '../../services/global-data.service';
 import { LocalDataService } from '../../services/local-data.service';
-import { NO_GRABADO } from '../../services/no-grabado';
+import { NO_GRABADO } from '../../services/avisos';
 import { QueriesService, ServerError } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
 import { HojaRepostarPage } from './hoja-repostar.page';

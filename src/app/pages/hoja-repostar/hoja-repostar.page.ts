@@ -20,7 +20,7 @@ import { enPantalla } from '../../services/en-pantalla';
 import { GlobalDataService } from '../../services/global-data.service';
 import { LocalDataService } from '../../services/local-data.service';
 import { Matricula } from '../../services/models/repostajes';
-import { NO_GRABADO } from '../../services/no-grabado';
+import { NO_GRABADO } from '../../services/avisos';
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
 import { textoEvento } from '../../services/texto-evento';
