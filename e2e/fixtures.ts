@@ -3,7 +3,10 @@ import { ChildProcess, spawn } from 'node:child_process';
 
 export { expect };
 
-export type Fault = { mode: 'http' | 'nojson' | 'estado' | 'never' | 'delay'; status?: number; delayMs?: number };
+export type Fault = { mode: 'http' | 'nojson' | 'estado' | 'never' | 'delay' | 'redirect'; status?: number; delayMs?: number; location?: string };
+
+/** The request log keeps no password: each is shown as this. */
+export const PASSWORD_MASK = '********';
 
 export interface RecordedRequest {
   env: 'productivo' | 'pruebas';

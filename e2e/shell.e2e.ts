@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { Demo, LOGINS, Perfil, expect, front, loginAs, openApp, test } from './fixtures';
+import { Demo, LOGINS, PASSWORD_MASK, Perfil, expect, front, loginAs, openApp, test } from './fixtures';
 
 const menu = (page: Page) => page.locator('ion-menu');
 
@@ -53,7 +53,7 @@ test.describe('login and side menu', () => {
 
       const [login] = await demo.waitForRequests('login_conductores');
       expect(login.fields).toEqual(['cif', 'password']);
-      expect(login.body).toEqual({ cif: LOGINS[perfil].login, password: LOGINS[perfil].password });
+      expect(login.body).toEqual({ cif: LOGINS[perfil].login, password: PASSWORD_MASK });
 
       await abrirMenu(page);
       await expect(menu(page).locator('.cabecera')).toContainText(nombre);
@@ -113,7 +113,8 @@ test.describe('login form', () => {
 
     await front(page).getByRole('button', { name: 'ENTRAR' }).click();
     const [enviado] = await demo.waitForRequests('login_conductores');
-    expect(enviado.body).toEqual({ cif: '12345678Z', password: 'abc' });
+    expect(enviado.body).toEqual({ cif: '12345678Z', password: PASSWORD_MASK });
+    await expect(page.getByText('El usuario o password son incorrectos.')).toBeVisible();
   });
 
   for (const [caso, login, password, aviso] of [
@@ -157,7 +158,7 @@ test.describe('session', () => {
     await openApp(page, '/');
     await expect(page).toHaveURL(/\/lista-albaranes/);
     const logins = await demo.waitForRequests('login_conductores', 2);
-    expect(logins[1].body).toEqual({ cif: '12345678Z', password: 'demo1234' });
+    expect(logins[1].body).toEqual({ cif: '12345678Z', password: PASSWORD_MASK });
     await expect(page.getByText('Bienvenido Juan Pérez Gómez')).toBeVisible();
 
     // A reload on a screen keeps the session without asking the server again.

@@ -3,6 +3,7 @@
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { siteBaseProblem } from './site-base.mjs';
 
 const mode = process.argv[2] === 'production' ? 'production' : 'development';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -19,19 +20,8 @@ function siteBase(name, fallback) {
     if (mode === 'production') fail(`${name} is not set: a production build needs the site base (https://.../).`);
     return fallback;
   }
-  if (!value.endsWith('/')) fail(`${name} must end in '/': ${value}`);
-  if (mode === 'production') {
-    let url;
-    try {
-      url = new URL(value);
-    } catch {
-      fail(`${name} is not an absolute address: ${value}`);
-    }
-    const local = url.hostname === 'localhost' || url.hostname === '127.0.0.1';
-    if (url.protocol !== 'https:' && !(local && url.protocol === 'http:')) {
-      fail(`${name} must be https (only localhost and 127.0.0.1 may use http): ${value}`);
-    }
-  }
+  const problem = siteBaseProblem(name, value, mode);
+  if (problem) fail(problem);
   return value;
 }
 
@@ -47,10 +37,14 @@ if (pushAppId && !/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}
 }
 if (pushSenderId && !/^\d{13}$/.test(pushSenderId)) fail(`QUILVO_PUSH_SENDER_ID must be a 13-digit number: ${pushSenderId}`);
 
+const siteProductivo = siteBase('QUILVO_SITE_PRODUCTIVO', DEMO_PRODUCTIVO);
+const sitePruebas = siteBase('QUILVO_SITE_PRUEBAS', DEMO_PRUEBAS);
 const env = {
   production: mode === 'production',
-  siteProductivo: siteBase('QUILVO_SITE_PRODUCTIVO', DEMO_PRODUCTIVO),
-  sitePruebas: siteBase('QUILVO_SITE_PRUEBAS', DEMO_PRUEBAS),
+  siteProductivo,
+  sitePruebas,
+  // Only the demo back office offers push to a browser; a real site is never asked for its stream.
+  webPush: siteProductivo === DEMO_PRODUCTIVO && sitePruebas === DEMO_PRUEBAS,
   pushAppId,
   pushSenderId,
 };

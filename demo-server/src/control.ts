@@ -2,7 +2,8 @@
 //   POST /__demo/reset                       sample data back as seeded, faults and requests cleared
 //   POST /__demo/fault  {endpoint, mode, status?, delayMs?}
 //        mode: "http" (an HTTP error, status 500 unless given), "nojson" (an HTML page),
-//              "estado" (estado false), "never" (no answer), "delay" (answers late, delayMs)
+//              "estado" (estado false), "never" (no answer), "delay" (answers late, delayMs),
+//              "redirect" (a redirect to `location`, status 307 unless given)
 //   POST /__demo/fault/clear  {endpoint?}     one endpoint's fault, or all
 //   GET  /__demo/requests?endpoint=name       what the app sent, oldest first
 //   POST /__demo/push {title, body, additionalData?}   a push notification to every web client
@@ -14,21 +15,28 @@ import type { FileStore } from './core.js';
 import type { UploadedFile } from './multipart.js';
 
 export interface Fault {
-  mode: 'http' | 'nojson' | 'estado' | 'never' | 'delay';
+  mode: 'http' | 'nojson' | 'estado' | 'never' | 'delay' | 'redirect';
   status?: number;
   delayMs?: number;
+  location?: string;
 }
 
 export interface RecordedRequest {
   env: 'productivo' | 'pruebas';
   endpoint: string;
   contentType: string;
-  /** Field names in the order sent; for a multipart form, files as {filename, type, size, base64}. */
+  /** Field names in the order sent. */
   fields: string[];
+  /** The fields sent; a password as PASSWORD_MASK, a multipart file as {filename, type, size, base64}. */
   body: Record<string, unknown>;
   answer?: unknown;
   at: string;
 }
+
+/** What the request log shows in place of a password: the log is read by tests and printed by tools. */
+export const PASSWORD_MASK = '********';
+
+const isPassword = (field: string) => /pass/i.test(field);
 
 export class Control {
   private faults = new Map<string, Fault>();
@@ -50,7 +58,9 @@ export class Control {
     for (const [key, value] of Object.entries(body)) {
       shown[key] = isFile(value)
         ? { filename: value.filename, type: value.type, size: value.data.length, base64: value.data.toString('base64') }
-        : value;
+        : isPassword(key)
+          ? PASSWORD_MASK
+          : value;
     }
     const entry: RecordedRequest = { env, endpoint, contentType, fields: Object.keys(body), body: shown, at: new Date().toISOString() };
     this.requests.push(entry);
@@ -81,10 +91,16 @@ export class Control {
       case 'POST /__demo/fault': {
         const b = await body();
         const mode = b['mode'] as Fault['mode'];
-        if (typeof b['endpoint'] !== 'string' || !['http', 'nojson', 'estado', 'never', 'delay'].includes(mode)) {
-          return json(400, { error: 'endpoint y mode (http|nojson|estado|never|delay)' });
+        if (typeof b['endpoint'] !== 'string' || !['http', 'nojson', 'estado', 'never', 'delay', 'redirect'].includes(mode)) {
+          return json(400, { error: 'endpoint y mode (http|nojson|estado|never|delay|redirect)' });
         }
-        this.faults.set(b['endpoint'], { mode, status: Number(b['status']) || undefined, delayMs: Number(b['delayMs']) || undefined });
+        if (mode === 'redirect' && typeof b['location'] !== 'string') return json(400, { error: 'redirect necesita location' });
+        this.faults.set(b['endpoint'], {
+          mode,
+          status: Number(b['status']) || undefined,
+          delayMs: Number(b['delayMs']) || undefined,
+          location: typeof b['location'] === 'string' ? b['location'] : undefined,
+        });
         return json(200, { ok: true });
       }
       case 'POST /__demo/fault/clear': {

@@ -47,10 +47,25 @@ const MIME: Record<string, string> = {
   '.pdf': 'application/pdf',
 };
 
+// Bigger than any upload the app makes (a phone photo as Base64 is a few MB).
+const MAX_BODY_BYTES = 25 * 1024 * 1024;
+
+class BodyTooLarge extends Error {}
+
+/** The request body, refused as soon as it passes the limit: nothing larger is ever held in memory. */
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((ok, ko) => {
+    if (Number(req.headers['content-length'] ?? 0) > MAX_BODY_BYTES) return ko(new BodyTooLarge());
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
+    let size = 0;
+    const onData = (c: Buffer) => {
+      size += c.length;
+      if (size <= MAX_BODY_BYTES) return void chunks.push(c);
+      chunks.length = 0;
+      req.off('data', onData);
+      ko(new BodyTooLarge());
+    };
+    req.on('data', onData);
     req.on('end', () => ok(Buffer.concat(chunks)));
     req.on('error', ko);
   });
@@ -61,27 +76,42 @@ function send(res: ServerResponse, status: number, body: string | Buffer, type =
   res.end(body);
 }
 
+/** One API call: only a JSON or multipart body of named fields, within the size limit, reaches an endpoint. */
 async function handleApi(req: IncomingMessage, res: ServerResponse, env: Ctx['env'], endpoint: string): Promise<void> {
-  const raw = await readBody(req);
   const type = req.headers['content-type'] ?? '';
+  const multipart = /^multipart\/form-data\s*;/i.test(type);
+  if (!multipart && !/^application\/json\s*(;|$)/i.test(type)) {
+    return refuse(req, res, 415, 'se espera JSON o multipart/form-data');
+  }
+  let raw: Buffer;
+  try {
+    raw = await readBody(req);
+  } catch (error) {
+    if (error instanceof BodyTooLarge) return refuse(req, res, 413, 'cuerpo demasiado grande');
+    throw error;
+  }
   let body: Record<string, unknown>;
   try {
-    body = type.startsWith('multipart/form-data')
-      ? parseMultipart(raw, type)
-      : raw.length
-        ? (JSON.parse(raw.toString('utf8')) as Record<string, unknown>)
-        : {};
+    const parsed: unknown = multipart ? parseMultipart(raw, type) : raw.length ? JSON.parse(raw.toString('utf8')) : {};
+    // The server reads named fields: an array, a string or null is no request.
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error('not an object');
+    body = parsed as Record<string, unknown>;
   } catch {
     return send(res, 400, JSON.stringify({ estado: false, error: 'cuerpo no válido' }));
   }
   const record = control.record(env, endpoint, body, type);
-  const handler = handlers[endpoint];
+  // Own names only: "constructor" or "__proto__" must not reach Object.prototype.
+  const handler = Object.hasOwn(handlers, endpoint) ? handlers[endpoint] : undefined;
   const fault = control.faultFor(endpoint);
   if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
   if (fault?.mode === 'http') return send(res, fault.status ?? 500, '<h1>Error interno</h1>', 'text/html');
   if (fault?.mode === 'nojson') return send(res, 200, '<html><body>PHP Warning</body></html>', 'text/html');
   if (fault?.mode === 'estado') return send(res, 200, JSON.stringify({ estado: false, datos: null }));
   if (fault?.mode === 'never') return; // the request is left unanswered
+  if (fault?.mode === 'redirect') {
+    res.writeHead(fault.status ?? 307, { Location: fault.location ?? '/', 'Cache-Control': 'no-store' });
+    return void res.end();
+  }
   if (!handler) return send(res, 404, JSON.stringify({ estado: false, error: `endpoint desconocido: ${endpoint}` }));
   const ctx: Ctx = { env, files, push: (t, b, d) => control.push(t, b, d) };
   try {
@@ -92,6 +122,22 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, env: Ctx['en
     console.error(`[demo] ${endpoint} failed:`, error);
     send(res, 500, JSON.stringify({ estado: false }));
   }
+}
+
+/**
+ * Answers at once, before the body is read or as soon as it passed the limit. The rest is let through
+ * unkept, so the client can read the answer instead of a reset; a client that goes on far past the
+ * limit is cut off.
+ */
+function refuse(req: IncomingMessage, res: ServerResponse, status: number, error: string): void {
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(JSON.stringify({ estado: false, error }));
+  let discarded = 0;
+  req.on('data', (c: Buffer) => {
+    discarded += c.length;
+    if (discarded > 4 * MAX_BODY_BYTES) req.destroy();
+  });
+  req.resume();
 }
 
 function serveStatic(res: ServerResponse, pathname: string): void {

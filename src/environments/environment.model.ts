@@ -4,6 +4,8 @@ export interface Environment {
   siteProductivo: string;
   /** Site base of the test server, ending in '/'. */
   sitePruebas: string;
+  /** The back office serves the demo's push event stream to browsers (only the demo back office does). */
+  webPush: boolean;
   /** Application id at the push service (UUID); empty leaves native push unconfigured. */
   pushAppId: string;
   /** Sender number of the phone's push channel (13 digits). */

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { environment } from '../../environments/environment';
+import type { Environment } from '../../environments/environment.model';
 
 /** What the app keeps of a notification. */
 export interface PushPayload {
@@ -22,7 +23,7 @@ export interface PushHandlers {
 /** The push-notification client: OneSignal on a phone, the demo back office's event stream on the web. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new OneSignalPushClient() : new WebPushClient()),
+  useFactory: () => (Capacitor.isNativePlatform() ? new OneSignalPushClient() : new WebPushClient(environment)),
 })
 export abstract class PushClient {
   abstract start(appId: string, senderId: string, handlers: PushHandlers): Promise<void>;
@@ -68,20 +69,39 @@ function toPayload(notification: {
 
 const WEB_ID_KEY = 'quilvo.web-push-id';
 
+/** The push stream's address on the production site base (a root-relative base is read on this page's origin). */
+export function webPushAddress(site: string, userId: string): string {
+  return new URL(`__demo/push/events?id=${encodeURIComponent(userId)}`, new URL(site, location.origin)).href;
+}
+
+/** Said once when a browser build runs against a back office that offers no web push. */
+export const WEB_PUSH_OFF = '[PushClient] push notifications are off on the web: this back office offers no web push';
+
 /**
  * The browser build takes its notifications from the demo back office by Server-Sent Events
- * and reports a user id of its own, generated once per browser.
+ * and reports a user id of its own, generated once per browser. Against a real site it asks nothing:
+ * the stream's address exists on the demo back office only.
  */
 export class WebPushClient extends PushClient {
+  private avisado = false;
+
+  constructor(private readonly settings: Pick<Environment, 'webPush' | 'siteProductivo'>) {
+    super();
+  }
+
   async start(_appId: string, _senderId: string, handlers: PushHandlers): Promise<void> {
+    if (!this.settings.webPush) {
+      if (!this.avisado) console.info(WEB_PUSH_OFF);
+      this.avisado = true;
+      return;
+    }
     let userId = localStorage.getItem(WEB_ID_KEY);
     if (!userId) {
       userId = crypto.randomUUID();
       localStorage.setItem(WEB_ID_KEY, userId);
     }
     if (typeof EventSource === 'undefined') return;
-    const address = new URL(`__demo/push/events?id=${encodeURIComponent(userId)}`, siteBase()).href;
-    const source = new EventSource(address);
+    const source = new EventSource(webPushAddress(this.settings.siteProductivo, userId));
     const id = userId;
     source.addEventListener('ready', () => handlers.ids(id), { once: true });
     source.addEventListener('push', (event) => {
@@ -89,10 +109,6 @@ export class WebPushClient extends PushClient {
       if (payload) handlers.received(payload);
     });
   }
-}
-
-function siteBase(): string {
-  return new URL(environment.siteProductivo, location.origin).href;
 }
 
 function parsePayload(text: string): PushPayload | null {

@@ -1,4 +1,4 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { HttpResponse, provideHttpClient, withFetch } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -236,6 +236,27 @@ describe('QueriesService', () => {
       expect(out.error).toBeInstanceOf(ServerError);
       expect((out.error as ServerError).kind).toBe(kind);
       expect((out.error as ServerError).endpoint).toBe('login_conductores');
+    });
+
+    it('asks the fetch backend to refuse redirects, so the body is never sent to another address', () => {
+      queries.login_app('12345678Z', 'muy-secreta').subscribe({ error: () => undefined });
+      const req = http.expectOne(() => true);
+      expect(req.request.redirect).toBe('error');
+      req.flush('{"estado":1}');
+    });
+
+    it.each([
+      ['another host', 'https://otro.example.es/index.php/api/login_conductores', 'redireccion'],
+      ['another scheme of the same host', (u: string) => u.replace(/^http:/, 'https:'), 'redireccion'],
+      ['the address asked', (u: string) => u, null],
+    ])('an answer that came from %s fails as %s (null: taken)', (_caso, final, kind) => {
+      const out = falla((r) =>
+        r.event(
+          new HttpResponse({ body: '{"estado":1}', status: 200, url: typeof final === 'string' ? final : final(r.request.url) }),
+        ),
+      );
+      expect(out.next).toBe(kind === null);
+      expect(out.error instanceof ServerError ? out.error.kind : null).toBe(kind);
     });
 
     it('logs the endpoint and status, never the body', () => {

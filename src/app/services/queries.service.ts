@@ -1,4 +1,4 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
 import { Observable, TimeoutError, catchError, defer, map, throwError, timeout } from 'rxjs';
 import { environment } from '../../environments/environment';
@@ -6,11 +6,14 @@ import { Respuesta } from './answer';
 import { Id } from './global-data.service';
 import { LocalDataService } from './local-data.service';
 
-/** A request that got no usable answer: no connection, an HTTP error, no JSON, or no answer in time. */
+/**
+ * A request that got no usable answer: no connection, an HTTP error, no JSON, no answer in time, or an
+ * answer from another origin than the one asked.
+ */
 export class ServerError extends Error {
   constructor(
     readonly endpoint: string,
-    readonly kind: 'red' | 'http' | 'json' | 'tiempo',
+    readonly kind: 'red' | 'http' | 'json' | 'tiempo' | 'redireccion',
     readonly status: number,
   ) {
     super(`${endpoint}: ${kind}${status ? ' ' + status : ''}`);
@@ -69,9 +72,11 @@ export class QueriesService {
   private post(endpoint: string, body: object | FormData, log = true): Observable<Respuesta> {
     const url = this.gestor_url + endpoint;
     return defer(() =>
-      this.http.post(url, body, { responseType: 'text' }).pipe(
+      // A redirect is never followed: it would send the body (the login's password) to whatever host
+      // it names. The fetch backend refuses it; the origin check covers a backend that follows.
+      this.http.post(url, body, { responseType: 'text', observe: 'response', redirect: 'error' }).pipe(
         timeout(TIEMPO_LIMITE_MS),
-        map((text) => parseAnswer(endpoint, text)),
+        map((response) => parseAnswer(endpoint, fromAskedOrigin(endpoint, url, response))),
         catchError((error: unknown) => {
           const failure = toServerError(endpoint, error);
           // Never the body: it can carry a password.
@@ -303,6 +308,12 @@ export class QueriesService {
   set_tarea_completada(idTarea: Id) {
     return this.post('set_tarea_completada', { idTarea, idPersonal: this.local.idPersonal });
   }
+}
+
+function fromAskedOrigin(endpoint: string, asked: string, response: HttpResponse<string>): string {
+  const answered = response.url ?? asked;
+  if (new URL(answered, asked).origin !== new URL(asked).origin) throw new ServerError(endpoint, 'redireccion', response.status);
+  return response.body ?? '';
 }
 
 function parseAnswer(endpoint: string, text: string): Respuesta {
