@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, signal } f
 import { firstValueFrom } from 'rxjs';
 import { DocumentFiles } from '../../platform/files';
 import { asId, asList, asRecord, asText, estadoOk } from '../../services/answer';
+import { DocRegistro } from '../../services/models/actas';
 import { Id } from '../../services/global-data.service';
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
@@ -86,10 +87,10 @@ export class DocsSeccionComponent {
   readonly docs = input<unknown>([]);
 
   protected readonly lista = computed<Documento[]>(() =>
-    asList(this.docs()).map((d) => ({
-      idDetalle: asId(d['idDetalle']),
-      idActa: asId(d['idActa']),
-      descripcion: asText(d['descripcion']),
+    asList<DocRegistro>(this.docs()).map((d) => ({
+      idDetalle: asId(d.idDetalle),
+      idActa: asId(d.idActa),
+      descripcion: asText(d.descripcion),
     })),
   );
   private readonly descargando = signal(false);

@@ -11,6 +11,7 @@ import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
 import { PhotoViewer } from '../visor-foto/photo-viewer';
 import { asId, asList, asText, estadoOk } from '../../services/answer';
+import { FotoRegistro } from '../../services/models/actas';
 import { Id } from '../../services/global-data.service';
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
@@ -103,7 +104,7 @@ export class FotosSeccionComponent {
   readonly recargar = output<void>();
 
   protected readonly lista = computed<Foto[]>(() =>
-    asList(this.fotos()).map((f) => ({ idImagen: asId(f['idImagen']), ruta: asText(f['ruta_imagen']) })),
+    asList<FotoRegistro>(this.fotos()).map((f) => ({ idImagen: asId(f.idImagen), ruta: asText(f.ruta_imagen) })),
   );
   // One deletion at a time: a second tap on a bin while one is asked or sent does nothing.
   private readonly borrando = signal(false);

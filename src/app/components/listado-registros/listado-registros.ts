@@ -20,6 +20,7 @@ import { BarraFechaComponent, TEXTO_SIN_DATOS } from '../barra-fecha/barra-fecha
 import { FalloListaComponent } from '../fallo-lista/fallo-lista.component';
 import { Dialler } from '../../platform/dialler';
 import { Registro, Respuesta, asList, asText, estadoOk, sameNumber } from '../../services/answer';
+import { FilaActaMedicion, FilaActaMontaje } from '../../services/models/actas';
 import { dayText, formatFecha } from '../../services/fechas';
 import { GlobalDataService } from '../../services/global-data.service';
 import { LocalDataService } from '../../services/local-data.service';
@@ -61,14 +62,14 @@ export interface TipoListado {
   fila(row: Registro): FilaListado;
 }
 
-function filaComun(row: Registro): Omit<FilaListado, 'primera' | 'iconoInicio' | 'iconoFin'> {
+function filaComun(row: FilaActaMontaje | FilaActaMedicion): Omit<FilaListado, 'primera' | 'iconoInicio' | 'iconoFin'> {
   return {
-    idActa: asText(row['idActa']),
-    fecha_formato: asText(row['fecha_formato']),
-    denominacionSocial: asText(row['denominacionSocial']),
-    obra: asText(row['obra']),
-    telf_obra: row['telf_obra'],
-    telf_cliente: row['telf_cliente'],
+    idActa: asText(row.idActa),
+    fecha_formato: asText(row.fecha_formato),
+    denominacionSocial: asText(row.denominacionSocial),
+    obra: asText(row.obra),
+    telf_obra: row.telf_obra,
+    telf_cliente: row.telf_cliente,
   };
 }
 
@@ -81,15 +82,15 @@ export const LISTADO_MONTAJE: TipoListado = {
   titulo: 'Actas de Montaje',
   rutaRegistro: '/mostrar-acta',
   carga: (queries, esAdmin, fecha) => (esAdmin ? queries.get_actas_admin(fecha) : queries.get_actas(fecha)),
-  fila: (row) => ({
+  fila: (row: FilaActaMontaje) => ({
     ...filaComun(row),
-    primera: 'Nº ' + asText(row['idAlbaran_control']),
-    iconoInicio: iconoPor(row['estado'], [
+    primera: 'Nº ' + asText(row.idAlbaran_control),
+    iconoInicio: iconoPor(row.estado, [
       [0, DOC],
       [1, FLAG],
       [2, WARNING],
     ]),
-    iconoFin: iconoPor(row['firmado'], [
+    iconoFin: iconoPor(row.firmado, [
       [0, CROSS],
       [1, CHECK],
     ]),
@@ -101,16 +102,16 @@ export const LISTADO_MEDICION: TipoListado = {
   rutaRegistro: '/mostrar-medicion',
   carga: (queries, esAdmin, fecha) =>
     esAdmin ? queries.get_actas_medicion_admin(fecha) : queries.get_actas_medicion(fecha),
-  fila: (row) => ({
+  fila: (row: FilaActaMedicion) => ({
     ...filaComun(row),
-    primera: 'Pedido: ' + asText(row['numero_pedido']),
-    iconoInicio: iconoPor(row['estado_medicion'], [
+    primera: 'Pedido: ' + asText(row.numero_pedido),
+    iconoInicio: iconoPor(row.estado_medicion, [
       [0, DOC],
       [1, DOC],
       [2, FLAG],
     ]),
     // Only a finished measurement gets the tick; every other state, or none, the cross.
-    iconoFin: sameNumber(row['estado_medicion'], 2) ? CHECK : CROSS,
+    iconoFin: sameNumber(row.estado_medicion, 2) ? CHECK : CROSS,
   }),
 };
 

@@ -10,7 +10,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { callOutline, homeOutline, locationOutline, phonePortraitOutline } from 'ionicons/icons';
-import { Registro, asText } from '../../services/answer';
+import { asText } from '../../services/answer';
+import { CabeceraRegistro } from '../../services/models/actas';
 import { Telefono, telefono } from '../../services/telefono';
 
 /** The header card's texts, as both record views fill it. */
@@ -27,15 +28,15 @@ export interface DatosCabecera {
 export const CABECERA_VACIA: DatosCabecera = rellenaHeader({});
 
 /** The card of a record's header: customer, site, address and the two telephones. */
-export function rellenaHeader(header: Registro): DatosCabecera {
+export function rellenaHeader(header: CabeceraRegistro): DatosCabecera {
   return {
-    subtitulo: asText(header['denominacionSocial']),
-    titulo: 'Nº ' + asText(header['idActa']),
-    ubicacion: asText(header['ubicacion']),
-    dir_obra: asText(header['dir_obra']),
-    pob_obra: asText(header['pob_obra']),
-    telf_obra: telefono(header['telf_obra']),
-    telf_cliente: telefono(header['telf_cliente']),
+    subtitulo: asText(header.denominacionSocial),
+    titulo: 'Nº ' + asText(header.idActa),
+    ubicacion: asText(header.ubicacion),
+    dir_obra: asText(header.dir_obra),
+    pob_obra: asText(header.pob_obra),
+    telf_obra: telefono(header.telf_obra),
+    telf_cliente: telefono(header.telf_cliente),
   };
 }
 

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { asList, asText } from '../../services/answer';
+import { LineaRegistro } from '../../services/models/actas';
 
 /** A record's lines: units and description, in the order the server sent them. */
 @Component({
@@ -46,6 +47,6 @@ import { asList, asText } from '../../services/answer';
 export class TablaLineasComponent {
   readonly lineas = input<unknown>([]);
   protected readonly filas = computed(() =>
-    asList(this.lineas()).map((l) => ({ unidades: asText(l['unidades']), descripcion: asText(l['descripcion']) })),
+    asList<LineaRegistro>(this.lineas()).map((l) => ({ unidades: asText(l.unidades), descripcion: asText(l.descripcion) })),
   );
 }

@@ -11,6 +11,7 @@ import { HeaderComponent } from '../../components/header/header.component';
 import { SignaturePadComponent } from '../../components/signature-pad/signature-pad.component';
 import { DNI_CORRECTO } from '../../components/signature-pad/textos-firma';
 import { asRecord, asText, estadoOk } from '../../services/answer';
+import { RespuestaDni } from '../../services/models/albaranes';
 import { LocalDataService } from '../../services/local-data.service';
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
@@ -133,10 +134,11 @@ export class FirmarAlbaranPage implements OnInit {
     this.queries.consulta_dni(this.DNI_firmante()).subscribe({
       next: (answer) => {
         if (!vigente()) return;
-        const mensaje = asText(asRecord(answer)['mensaje']);
+        const respuesta = asRecord(answer) as RespuestaDni;
+        const mensaje = asText(respuesta.mensaje);
         if (estadoOk(answer)) {
           this.toast.successToast(mensaje + DNI_CORRECTO);
-          this.nombre_firmante.set(asText(asRecord(answer)['contacto']));
+          this.nombre_firmante.set(asText(respuesta.contacto));
           this.campos_deshabilitados.set(false);
         } else {
           this.pad().clear();

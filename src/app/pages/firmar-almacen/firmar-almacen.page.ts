@@ -13,6 +13,7 @@ import { HeaderComponent } from '../../components/header/header.component';
 import { SignaturePadComponent } from '../../components/signature-pad/signature-pad.component';
 import { FALTA_FIRMA } from '../../components/signature-pad/textos-firma';
 import { asList, asRecord, asText } from '../../services/answer';
+import { PersonalAlmacen } from '../../services/models/albaranes';
 import { LocalDataService } from '../../services/local-data.service';
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
@@ -31,8 +32,8 @@ export interface PersonaAlmacen {
 
 /** Staff records without an id cannot sign for anyone, so they are left out. */
 export function lee_personal(datos: unknown): PersonaAlmacen[] {
-  return asList(datos)
-    .map((r) => ({ idPersonal: asText(r['idPersonal']), nombre_completo: asText(r['nombre_completo']) }))
+  return asList<PersonalAlmacen>(datos)
+    .map((r) => ({ idPersonal: asText(r.idPersonal), nombre_completo: asText(r.nombre_completo) }))
     .filter((p) => p.idPersonal !== '');
 }
 

@@ -14,7 +14,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController, ViewDidEnter } from '@ionic/angular/common';
 import { DocsSeccionComponent } from '../../components/fotos-docs/docs-seccion.component';
 import { FotosSeccionComponent } from '../../components/fotos-docs/fotos-seccion.component';
-import { Registro, asList, asRecord, asText, estadoOk, sameNumber } from '../../services/answer';
+import { asList, asRecord, asText, estadoOk, sameNumber } from '../../services/answer';
+import { CabeceraActaMontaje, DocRegistro, FirmaActa, FotoRegistro, LineaRegistro } from '../../services/models/actas';
 import { LocalDataService } from '../../services/local-data.service';
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
@@ -82,9 +83,9 @@ export class MostrarActaPage implements ViewDidEnter {
   protected readonly no_conformidades = signal('');
   protected readonly datosFirma = signal<DatosFirma | null>(null);
   protected readonly imagen_firma = signal('');
-  protected readonly detalle = signal<Registro[]>([]);
-  protected readonly fotos = signal<Registro[]>([]);
-  protected readonly docs = signal<Registro[]>([]);
+  protected readonly detalle = signal<LineaRegistro[]>([]);
+  protected readonly fotos = signal<FotoRegistro[]>([]);
+  protected readonly docs = signal<DocRegistro[]>([]);
   protected readonly textoBoton = computed(() => (this.datosFirma() ? 'Volver a Firmar Cliente' : 'Firmar Cliente'));
 
   private readonly peticiones = new UltimaPeticion();
@@ -109,10 +110,10 @@ export class MostrarActaPage implements ViewDidEnter {
           return;
         }
         const datos = asRecord(answer.datos);
-        const header = asRecord(datos['header']);
-        this.detalle.set(asList(datos['detalle']));
-        this.fotos.set(asList(datos['fotos']));
-        this.docs.set(asList(datos['docs']));
+        const header = asRecord(datos['header']) as CabeceraActaMontaje;
+        this.detalle.set(asList<LineaRegistro>(datos['detalle']));
+        this.fotos.set(asList<FotoRegistro>(datos['fotos']));
+        this.docs.set(asList<DocRegistro>(datos['docs']));
         this.leeFirma(header, datos['firma']);
         this.rellenaHeader(header);
       },
@@ -123,26 +124,26 @@ export class MostrarActaPage implements ViewDidEnter {
     });
   }
 
-  private leeFirma(header: Registro, firma: unknown): void {
-    if (!sameNumber(header['firmado'], 1)) {
+  private leeFirma(header: CabeceraActaMontaje, firma: unknown): void {
+    if (!sameNumber(header.firmado, 1)) {
       this.datosFirma.set(null);
       this.imagen_firma.set('');
       return;
     }
-    const datos = asRecord(firma);
+    const datos = asRecord(firma) as FirmaActa;
     this.datosFirma.set({
-      contacto: asText(datos['contacto']),
-      dni: asText(datos['dni']),
-      fecha_formato: asText(datos['fecha_formato']),
+      contacto: asText(datos.contacto),
+      dni: asText(datos.dni),
+      fecha_formato: asText(datos.fecha_formato),
     });
-    const ruta = asText(datos['ruta']);
+    const ruta = asText(datos.ruta);
     this.imagen_firma.set(ruta ? direccionFirma(ruta, this.queries.baseurl) : '');
   }
 
-  private rellenaHeader(header: Registro): void {
+  private rellenaHeader(header: CabeceraActaMontaje): void {
     this.cabecera.set(rellenaHeader(header));
-    this.observaciones.set(asText(header['observaciones']));
-    const nota = header['no_conformidades'];
+    this.observaciones.set(asText(header.observaciones));
+    const nota = header.no_conformidades;
     this.tengo_no_conformidad.set(nota !== undefined && nota !== null);
     this.no_conformidades.set(asText(nota));
   }

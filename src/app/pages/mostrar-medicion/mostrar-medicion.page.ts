@@ -18,7 +18,8 @@ import { addIcons } from 'ionicons';
 import { documentTextOutline } from 'ionicons/icons';
 import { DocsSeccionComponent } from '../../components/fotos-docs/docs-seccion.component';
 import { FotosSeccionComponent, TEXTO_ERROR_MEDICION } from '../../components/fotos-docs/fotos-seccion.component';
-import { Registro, asList, asRecord, asText, estadoOk, sameNumber } from '../../services/answer';
+import { asList, asRecord, asText, estadoOk, sameNumber } from '../../services/answer';
+import { CabeceraActaMedicion, DocRegistro, FotoRegistro, LineaRegistro } from '../../services/models/actas';
 import { LocalDataService } from '../../services/local-data.service';
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
@@ -82,9 +83,9 @@ export class MostrarMedicionPage implements ViewDidEnter {
   protected readonly comentarios = signal('');
   // Locked until a record has been loaded.
   protected readonly campos_deshabilitados = signal(true);
-  protected readonly medicion = signal<Registro[]>([]);
-  protected readonly fotos = signal<Registro[]>([]);
-  protected readonly docs = signal<Registro[]>([]);
+  protected readonly medicion = signal<LineaRegistro[]>([]);
+  protected readonly fotos = signal<FotoRegistro[]>([]);
+  protected readonly docs = signal<DocRegistro[]>([]);
   protected readonly enviando = signal(false);
 
   private readonly peticiones = new UltimaPeticion();
@@ -114,10 +115,10 @@ export class MostrarMedicionPage implements ViewDidEnter {
           return;
         }
         const datos = asRecord(answer.datos);
-        this.medicion.set(asList(datos['medicion']));
-        this.fotos.set(asList(datos['fotos']));
-        this.docs.set(asList(datos['docs']));
-        this.rellenaHeader(asRecord(datos['header']));
+        this.medicion.set(asList<LineaRegistro>(datos['medicion']));
+        this.fotos.set(asList<FotoRegistro>(datos['fotos']));
+        this.docs.set(asList<DocRegistro>(datos['docs']));
+        this.rellenaHeader(asRecord(datos['header']) as CabeceraActaMedicion);
       },
       error: () => {
         if (!vigente()) return;
@@ -126,12 +127,12 @@ export class MostrarMedicionPage implements ViewDidEnter {
     });
   }
 
-  private rellenaHeader(header: Registro): void {
+  private rellenaHeader(header: CabeceraActaMedicion): void {
     this.cabecera.set(rellenaHeader(header));
-    this.observaciones.set(asText(header['observaciones_medicion']));
+    this.observaciones.set(asText(header.observaciones_medicion));
     // A reload replaces an edited comment that was not sent.
-    this.comentarios.set(asText(header['comentarios_medicion']));
-    this.campos_deshabilitados.set(medicionFinalizada(header['estado_medicion']));
+    this.comentarios.set(asText(header.comentarios_medicion));
+    this.campos_deshabilitados.set(medicionFinalizada(header.estado_medicion));
   }
 
   async finalizar_medicion(): Promise<void> {
