@@ -2,7 +2,8 @@
 // A page folder holds what its own screen uses; what two screens share lives in components/ or
 // services/. Another screen's folder may be reached only for what opens that screen: its page
 // component, or an opener such as the day picker's elegirDia. The device layer (platform/) knows
-// no screen: it reaches neither pages/ nor components/.
+// no screen: it reaches neither pages/ nor components/. The test doubles in src/testing/ are for
+// tests only: no file of the app imports them.
 // Usage: node tools/check-imports.mjs
 import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
@@ -13,7 +14,9 @@ const src = join(root, 'src');
 const pages = join(src, 'app', 'pages');
 const platform = join(src, 'app', 'platform');
 const screens = [pages, join(src, 'app', 'components')];
+const testing = join(src, 'testing');
 const inside = (dir, path) => !relative(dir, path).startsWith('..');
+const isTest = (file) => file.endsWith('.spec.ts') || inside(testing, file);
 
 /** Modules of a screen's folder, besides its page component, that open that screen. */
 const OPENERS = new Set(['calendario/elegir-dia']);
@@ -65,7 +68,9 @@ for (const file of files(src)) {
     } else if (spec.startsWith('.')) {
       const target = resolve(dirname(file), spec);
       const screen = screenOf(target);
-      if (inside(platform, file) && screens.some((dir) => inside(dir, target))) {
+      if (!isTest(file) && inside(testing, target)) {
+        fault = [`${from} -> ${relative(src, target).split(sep).join('/')}`, 'the app imports a test double'];
+      } else if (inside(platform, file) && screens.some((dir) => inside(dir, target))) {
         fault = [`${from} -> ${relative(src, target).split(sep).join('/')}`, 'the device layer imports a screen or a piece of one'];
       } else if (screen !== null && screen !== screenOf(file)) {
         const inScreen = relative(join(pages, screen), target).split(sep).join('/').replace(/\.ts$/, '');

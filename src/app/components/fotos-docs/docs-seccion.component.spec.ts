@@ -1,9 +1,10 @@
-import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { DocumentFiles } from '../../platform/files';
-import { QueriesService, ServerError } from '../../services/queries.service';
-import { ToastService } from '../../services/toast.service';
+import { ServerError } from '../../services/queries.service';
+import { provideFakes } from '../../../testing/providers';
+import { fakeToast } from '../../../testing/toast';
 import { DocsSeccionComponent } from './docs-seccion.component';
 
 @Component({
@@ -21,9 +22,10 @@ describe('DocsSeccionComponent', () => {
   let fixture: ComponentFixture<Anfitrion>;
   let respuesta: Subject<unknown>;
   const pasos: string[] = [];
-  const carga = { cerrar: vi.fn(async () => void pasos.push('cerrar')) };
   const queries = { descarga_documento: vi.fn() };
-  const toast = { cargando: vi.fn(() => carga), warningToast: vi.fn(), dangerToast: vi.fn() };
+  const toast = fakeToast();
+  const carga = toast.carga;
+  carga.cerrar.mockImplementation(async () => void pasos.push('cerrar'));
   const files = {
     escribir: vi.fn(async (..._a: unknown[]) => {
       pasos.push('escribir');
@@ -40,9 +42,7 @@ describe('DocsSeccionComponent', () => {
     await TestBed.configureTestingModule({
       imports: [Anfitrion],
       providers: [
-        provideZonelessChangeDetection(),
-        { provide: QueriesService, useValue: queries },
-        { provide: ToastService, useValue: toast },
+        ...provideFakes({ queries, toast }),
         { provide: DocumentFiles, useValue: files },
       ],
     }).compileComponents();

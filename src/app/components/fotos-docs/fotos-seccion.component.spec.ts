@@ -1,10 +1,11 @@
-import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/common';
 import { Subject } from 'rxjs';
 import { PhotoViewer } from '../visor-foto/photo-viewer';
-import { QueriesService, ServerError } from '../../services/queries.service';
-import { ToastService } from '../../services/toast.service';
+import { ServerError } from '../../services/queries.service';
+import { fakeNav } from '../../../testing/navigation';
+import { provideFakes } from '../../../testing/providers';
+import { fakeToast } from '../../../testing/toast';
 import { FotosSeccionComponent } from './fotos-seccion.component';
 
 @Component({
@@ -31,8 +32,8 @@ describe('FotosSeccionComponent', () => {
   let fixture: ComponentFixture<Anfitrion>;
   let respuesta: Subject<unknown>;
   const queries = { baseurl: 'https://demo.quilvo.es/pruebas/', borrar_imagen_medicion: vi.fn() };
-  const toast = { confirmar: vi.fn(), successToast: vi.fn(), warningToast: vi.fn() };
-  const nav = { navigateForward: vi.fn().mockResolvedValue(true) };
+  const toast = fakeToast();
+  const nav = fakeNav();
   const visor = { abrir: vi.fn().mockResolvedValue(undefined) };
 
   beforeEach(async () => {
@@ -42,10 +43,7 @@ describe('FotosSeccionComponent', () => {
     await TestBed.configureTestingModule({
       imports: [Anfitrion],
       providers: [
-        provideZonelessChangeDetection(),
-        { provide: QueriesService, useValue: queries },
-        { provide: ToastService, useValue: toast },
-        { provide: NavController, useValue: nav },
+        ...provideFakes({ queries, toast, nav }),
         { provide: PhotoViewer, useValue: visor },
       ],
     }).compileComponents();

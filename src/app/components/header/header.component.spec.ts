@@ -1,6 +1,7 @@
-import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/common';
+import { fakeNav } from '../../../testing/navigation';
+import { provideFakes } from '../../../testing/providers';
 import { HeaderComponent } from './header.component';
 
 @Component({
@@ -14,10 +15,10 @@ class HostComponent {
 }
 
 function setup(boton: string | undefined) {
-  const nav = { navigateBack: vi.fn(async () => true), back: vi.fn() };
+  const nav = fakeNav();
   TestBed.configureTestingModule({
     imports: [HostComponent],
-    providers: [provideZonelessChangeDetection(), { provide: NavController, useValue: nav }],
+    providers: provideFakes({ nav }),
   });
   const fixture = TestBed.createComponent(HostComponent);
   fixture.componentInstance.boton.set(boton);

@@ -1,16 +1,13 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { MenuController, ModalController } from '../../platform/ionic-controllers';
-import { NavController } from '@ionic/angular/common';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { Dialler } from '../../platform/dialler';
 import { Respuesta } from '../../services/answer';
-import { GlobalDataService } from '../../services/global-data.service';
-import { LocalDataService } from '../../services/local-data.service';
 import { QueriesService, ServerError } from '../../services/queries.service';
-import { ToastService } from '../../services/toast.service';
 import { ListadoMedicionesPage } from '../../pages/listado-mediciones/listado-mediciones.page';
 import { ListadoActasPage } from '../../pages/listado-actas/listado-actas.page';
+import { fakeMenu, fakeNav } from '../../../testing/navigation';
+import { provideFakes } from '../../../testing/providers';
+import { fakeToast } from '../../../testing/toast';
 import { LISTADO_MEDICION, LISTADO_MONTAJE } from './listado-registros';
 
 type Op = (fecha: string | null) => Observable<Respuesta>;
@@ -89,10 +86,10 @@ const FILAS = [
 function setup(opts: { sesion?: boolean; esAdmin?: boolean; fechaSesion?: string | null; dia?: Date } = {}) {
   const queries = fakeQueries();
   queries.get_actas.mockReturnValue(of({ estado: true, datos: FILAS }));
-  const toast = { warningToast: vi.fn() };
+  const toast = fakeToast();
   const local = { es_admin: opts.esAdmin ?? false, comprueba_storage: vi.fn(async () => opts.sesion ?? true) };
   const global = { fecha: opts.fechaSesion === undefined ? '2024-3-5' : opts.fechaSesion };
-  const nav = { navigateForward: vi.fn(), navigateRoot: vi.fn() };
+  const nav = fakeNav();
   const modal = {
     present: vi.fn(async () => undefined),
     onWillDismiss: vi.fn(async () => ({ data: opts.dia })),
@@ -102,14 +99,7 @@ function setup(opts: { sesion?: boolean; esAdmin?: boolean; fechaSesion?: string
   TestBed.configureTestingModule({
     imports: [ListadoActasPage],
     providers: [
-      provideZonelessChangeDetection(),
-      { provide: QueriesService, useValue: queries },
-      { provide: ToastService, useValue: toast },
-      { provide: LocalDataService, useValue: local },
-      { provide: GlobalDataService, useValue: global },
-      { provide: NavController, useValue: nav },
-      { provide: ModalController, useValue: modals },
-      { provide: MenuController, useValue: { enable: vi.fn() } },
+      ...provideFakes({ queries, toast, local, global, nav, modals, menu: fakeMenu() }),
       { provide: Dialler, useValue: dialler },
     ],
   });
@@ -266,19 +256,18 @@ describe('ListadoMedicionesPage', () => {
     queries.get_actas_medicion.mockReturnValue(
       of({ estado: true, datos: [{ idActa: 201, numero_pedido: 'P-3301', denominacionSocial: 'Ebro', obra: 'Ático', estado_medicion: '2' }] }),
     );
-    const nav = { navigateForward: vi.fn() };
+    const nav = fakeNav();
     TestBed.configureTestingModule({
       imports: [ListadoMedicionesPage],
-      providers: [
-        provideZonelessChangeDetection(),
-        { provide: QueriesService, useValue: queries },
-        { provide: ToastService, useValue: { warningToast: vi.fn() } },
-        { provide: LocalDataService, useValue: { es_admin: false, comprueba_storage: vi.fn(async () => true) } },
-        { provide: GlobalDataService, useValue: { fecha: '2024-3-5' } },
-        { provide: NavController, useValue: nav },
-        { provide: ModalController, useValue: {} },
-        { provide: MenuController, useValue: {} },
-      ],
+      providers: provideFakes({
+        queries,
+        toast: fakeToast(),
+        local: { es_admin: false, comprueba_storage: vi.fn(async () => true) },
+        global: { fecha: '2024-3-5' },
+        nav,
+        modals: {},
+        menu: fakeMenu(),
+      }),
     });
     const fixture = TestBed.createComponent(ListadoMedicionesPage);
     await fixture.componentInstance.ionViewWillEnter();

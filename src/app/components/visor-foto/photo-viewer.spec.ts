@@ -1,6 +1,5 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '../../platform/ionic-controllers';
+import { provideFakes } from '../../../testing/providers';
 import { VisorFotoComponent } from './visor-foto.component';
 import { PhotoViewer } from './photo-viewer';
 
@@ -10,7 +9,7 @@ describe('PhotoViewer', () => {
     const modal = { present: vi.fn().mockResolvedValue(undefined), onDidDismiss: vi.fn(() => new Promise<void>((r) => (cerrar = r))) };
     const modals = { create: vi.fn().mockResolvedValue(modal) };
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), { provide: ModalController, useValue: modals }],
+      providers: provideFakes({ modals }),
     });
     let abierto = false;
     const visto = TestBed.inject(PhotoViewer)

@@ -1,6 +1,5 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '../../platform/ionic-controllers';
+import { provideFakes } from '../../../testing/providers';
 import { VisorFotoComponent } from './visor-foto.component';
 
 describe('VisorFotoComponent', () => {
@@ -10,7 +9,7 @@ describe('VisorFotoComponent', () => {
     vi.clearAllMocks();
     TestBed.configureTestingModule({
       imports: [VisorFotoComponent],
-      providers: [provideZonelessChangeDetection(), { provide: ModalController, useValue: modals }],
+      providers: provideFakes({ modals }),
     });
   });
 

@@ -1,14 +1,12 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { NavController } from '@ionic/angular/common';
 import { Observable, of, throwError } from 'rxjs';
 import { PhotoViewer } from '../../components/visor-foto/photo-viewer';
 import { DocumentFiles } from '../../platform/files';
 import { Respuesta } from '../../services/answer';
-import { LocalDataService } from '../../services/local-data.service';
-import { QueriesService, ServerError } from '../../services/queries.service';
-import { ToastService } from '../../services/toast.service';
+import { ServerError } from '../../services/queries.service';
+import { fakeNav, routeWith } from '../../../testing/navigation';
+import { provideFakes } from '../../../testing/providers';
+import { fakeToast } from '../../../testing/toast';
 import { MostrarActaPage, direccionFirma } from './mostrar-acta.page';
 
 const BASE = 'https://obra.example/';
@@ -43,20 +41,15 @@ function acta(header: Record<string, unknown> = {}, extra: Record<string, unknow
 function setup(opts: { params?: Record<string, string>; esAdmin?: boolean; sesion?: boolean; answer?: Respuesta } = {}) {
   const op = () => vi.fn<(id: unknown) => Observable<Respuesta>>(() => of(opts.answer ?? acta()));
   const queries = { baseurl: BASE, get_acta: op(), get_acta_adm: op() };
-  const toast = { warningToast: vi.fn() };
-  const nav = { navigateRoot: vi.fn(), navigateBack: vi.fn(), navigateForward: vi.fn() };
+  const toast = fakeToast();
+  const nav = fakeNav();
   const local = { es_admin: opts.esAdmin ?? false, comprueba_storage: vi.fn(async () => opts.sesion ?? true) };
   TestBed.configureTestingModule({
     imports: [MostrarActaPage],
     providers: [
-      provideZonelessChangeDetection(),
-      { provide: QueriesService, useValue: queries },
-      { provide: ToastService, useValue: toast },
-      { provide: NavController, useValue: nav },
-      { provide: LocalDataService, useValue: local },
+      ...provideFakes({ queries, toast, nav, local, route: routeWith(opts.params ?? { idActa: '102' }) }),
       { provide: PhotoViewer, useValue: { abrir: vi.fn() } },
       { provide: DocumentFiles, useValue: {} },
-      { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(opts.params ?? { idActa: '102' }) } } },
     ],
   });
   const fixture: ComponentFixture<MostrarActaPage> = TestBed.createComponent(MostrarActaPage);

@@ -1,14 +1,12 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { NavController } from '@ionic/angular/common';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { DocumentFiles } from '../../platform/files';
 import { PhotoViewer } from '../../components/visor-foto/photo-viewer';
 import { Respuesta } from '../../services/answer';
-import { LocalDataService } from '../../services/local-data.service';
-import { QueriesService, ServerError } from '../../services/queries.service';
-import { ToastService } from '../../services/toast.service';
+import { ServerError } from '../../services/queries.service';
+import { fakeNav, routeWith } from '../../../testing/navigation';
+import { provideFakes } from '../../../testing/providers';
+import { fakeToast } from '../../../testing/toast';
 import { MostrarMedicionPage, medicionFinalizada } from './mostrar-medicion.page';
 
 function medicion(header: Record<string, unknown> = {}): Respuesta {
@@ -42,20 +40,16 @@ function setup(opts: { esAdmin?: boolean; answer?: Respuesta; confirma?: boolean
     get_acta_medicion_adm: op(),
     set_acta_medicion: vi.fn<(id: unknown, comentario: string) => Observable<Respuesta>>(() => of({ estado: true })),
   };
-  const toast = { warningToast: vi.fn(), successToast: vi.fn(), confirmar: vi.fn(async () => opts.confirma ?? true) };
-  const nav = { navigateRoot: vi.fn(), navigateBack: vi.fn(), navigateForward: vi.fn() };
+  const toast = fakeToast();
+  toast.confirmar.mockResolvedValue(opts.confirma ?? true);
+  const nav = fakeNav();
   const local = { es_admin: opts.esAdmin ?? false, comprueba_storage: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     imports: [MostrarMedicionPage],
     providers: [
-      provideZonelessChangeDetection(),
-      { provide: QueriesService, useValue: queries },
-      { provide: ToastService, useValue: toast },
-      { provide: NavController, useValue: nav },
-      { provide: LocalDataService, useValue: local },
+      ...provideFakes({ queries, toast, nav, local, route: routeWith(opts.params ?? { idActa: '201' }) }),
       { provide: PhotoViewer, useValue: { abrir: vi.fn() } },
       { provide: DocumentFiles, useValue: {} },
-      { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(opts.params ?? { idActa: '201' }) } } },
     ],
   });
   const fixture: ComponentFixture<MostrarMedicionPage> = TestBed.createComponent(MostrarMedicionPage);
