@@ -1,7 +1,6 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '../../platform/ionic-controllers';
-import { ToastService } from '../../services/toast.service';
+import { provideFakes } from '../../../testing/providers';
+import { fakeToast } from '../../../testing/toast';
 import { AVISO_FECHA_ANTERIOR, CalendarioPage, RETRASO_CALENDARIO_MS, mayusculasIniciales } from './calendario.page';
 
 // A Wednesday, mid-morning.
@@ -9,14 +8,10 @@ const AHORA = new Date(2021, 2, 10, 10, 30, 15, 500);
 
 function setup() {
   const modal = { dismiss: vi.fn(async () => true) };
-  const toast = { dangerToast: vi.fn() };
+  const toast = fakeToast();
   TestBed.configureTestingModule({
     imports: [CalendarioPage],
-    providers: [
-      provideZonelessChangeDetection(),
-      { provide: ModalController, useValue: modal },
-      { provide: ToastService, useValue: toast },
-    ],
+    providers: provideFakes({ modals: modal, toast }),
   });
   const fixture: ComponentFixture<CalendarioPage> = TestBed.createComponent(CalendarioPage);
   const el = fixture.nativeElement as HTMLElement;

@@ -1,14 +1,11 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { NavController } from '@ionic/angular/common';
 import { Subject } from 'rxjs';
 import { SignaturePadComponent } from '../../components/signature-pad/signature-pad.component';
 import { Respuesta } from '../../services/answer';
-import { LocalDataService } from '../../services/local-data.service';
-import { QueriesService } from '../../services/queries.service';
-import { ToastService } from '../../services/toast.service';
+import { fakeNav, routeWith } from '../../../testing/navigation';
+import { provideFakes } from '../../../testing/providers';
+import { fakeToast } from '../../../testing/toast';
 import { motivo_rechazo_firma } from './comprueba-firma';
 import { FirmarAlbaranPage } from './firmar-albaran.page';
 
@@ -36,21 +33,14 @@ describe('FirmarAlbaranPage', () => {
   let dni$: Subject<Respuesta>;
   let firma$: Subject<Respuesta>;
   const queries = { consulta_dni: vi.fn(), grabar_firma: vi.fn() };
-  const toast = { successToast: vi.fn(), dangerToast: vi.fn(), warningToast: vi.fn(), dangerToastCentrado: vi.fn() };
-  const nav = { navigateRoot: vi.fn(), navigateForward: vi.fn(), navigateBack: vi.fn(), back: vi.fn() };
+  const toast = fakeToast();
+  const nav = fakeNav();
   const local = { comprueba_storage: vi.fn().mockResolvedValue(true) };
 
   function crear(params: Record<string, string | number>) {
     TestBed.configureTestingModule({
       imports: [FirmarAlbaranPage],
-      providers: [
-        provideZonelessChangeDetection(),
-        { provide: QueriesService, useValue: queries },
-        { provide: ToastService, useValue: toast },
-        { provide: NavController, useValue: nav },
-        { provide: LocalDataService, useValue: local },
-        { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(params) } } },
-      ],
+      providers: provideFakes({ queries, toast, nav, local, route: routeWith(params) }),
     });
     fixture = TestBed.createComponent(FirmarAlbaranPage);
     page = fixture.componentInstance;

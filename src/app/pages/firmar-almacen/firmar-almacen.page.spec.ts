@@ -1,16 +1,13 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ActionSheetButton } from '@ionic/core/components';
 import { ActionSheetController } from '../../platform/ionic-controllers';
-import { NavController } from '@ionic/angular/common';
 import { Subject } from 'rxjs';
 import { SignaturePadComponent } from '../../components/signature-pad/signature-pad.component';
 import { Respuesta } from '../../services/answer';
-import { LocalDataService } from '../../services/local-data.service';
-import { QueriesService } from '../../services/queries.service';
-import { ToastService } from '../../services/toast.service';
+import { fakeNav, routeWith } from '../../../testing/navigation';
+import { provideFakes } from '../../../testing/providers';
+import { fakeToast } from '../../../testing/toast';
 import { FirmarAlmacenPage, lee_personal } from './firmar-almacen.page';
 
 describe('lee_personal', () => {
@@ -38,8 +35,8 @@ describe('FirmarAlmacenPage', () => {
   let firma$: Subject<Respuesta>;
   let hoja: { buttons: ActionSheetButton[] } | undefined;
   const queries = { get_lista_almacen: vi.fn(), grabar_firma_almacen: vi.fn() };
-  const toast = { successToast: vi.fn(), dangerToast: vi.fn(), warningToast: vi.fn() };
-  const nav = { navigateRoot: vi.fn(), navigateForward: vi.fn(), navigateBack: vi.fn(), back: vi.fn() };
+  const toast = fakeToast();
+  const nav = fakeNav();
   const local = { comprueba_storage: vi.fn().mockResolvedValue(true) };
   const actionSheets = {
     create: vi.fn(async (opciones: { buttons: ActionSheetButton[] }) => {
@@ -52,13 +49,8 @@ describe('FirmarAlmacenPage', () => {
     TestBed.configureTestingModule({
       imports: [FirmarAlmacenPage],
       providers: [
-        provideZonelessChangeDetection(),
-        { provide: QueriesService, useValue: queries },
-        { provide: ToastService, useValue: toast },
-        { provide: NavController, useValue: nav },
-        { provide: LocalDataService, useValue: local },
+        ...provideFakes({ queries, toast, nav, local, route: routeWith(params) }),
         { provide: ActionSheetController, useValue: actionSheets },
-        { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(params) } } },
       ],
     });
     fixture = TestBed.createComponent(FirmarAlmacenPage);

@@ -1,12 +1,9 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { NavController } from '@ionic/angular/common';
 import { Subject } from 'rxjs';
 import { Respuesta } from '../../services/answer';
-import { LocalDataService } from '../../services/local-data.service';
-import { QueriesService } from '../../services/queries.service';
-import { ToastService } from '../../services/toast.service';
+import { fakeNav, routeWith } from '../../../testing/navigation';
+import { provideFakes } from '../../../testing/providers';
+import { fakeToast } from '../../../testing/toast';
 import { comprueba_km, supera_100_km } from './comprueba-km';
 import { IniciarTtePage } from './iniciar-tte.page';
 
@@ -49,21 +46,14 @@ describe('IniciarTtePage', () => {
   let km$: Subject<Respuesta>;
   let grabar$: Subject<Respuesta>;
   const queries = { get_km_albaran: vi.fn(), inicia_tte: vi.fn(), finaliza_tte: vi.fn() };
-  const toast = { successToast: vi.fn(), dangerToast: vi.fn(), warningToast: vi.fn(), dangerToastCentrado: vi.fn() };
-  const nav = { navigateRoot: vi.fn(), navigateForward: vi.fn(), navigateBack: vi.fn(), back: vi.fn() };
+  const toast = fakeToast();
+  const nav = fakeNav();
   const local = { comprueba_storage: vi.fn().mockResolvedValue(true) };
 
   function crear(params: Record<string, string | number>) {
     TestBed.configureTestingModule({
       imports: [IniciarTtePage],
-      providers: [
-        provideZonelessChangeDetection(),
-        { provide: QueriesService, useValue: queries },
-        { provide: ToastService, useValue: toast },
-        { provide: NavController, useValue: nav },
-        { provide: LocalDataService, useValue: local },
-        { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(params) } } },
-      ],
+      providers: provideFakes({ queries, toast, nav, local, route: routeWith(params) }),
     });
     fixture = TestBed.createComponent(IniciarTtePage);
     page = fixture.componentInstance;

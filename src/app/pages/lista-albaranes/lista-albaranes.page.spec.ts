@@ -1,15 +1,12 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { MenuController, ModalController } from '../../platform/ionic-controllers';
-import { NavController } from '@ionic/angular/common';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { Respuesta } from '../../services/answer';
 import { dayText } from '../../services/fechas';
-import { GlobalDataService } from '../../services/global-data.service';
-import { LocalDataService } from '../../services/local-data.service';
-import { QueriesService, ServerError } from '../../services/queries.service';
-import { ToastService } from '../../services/toast.service';
+import { ServerError } from '../../services/queries.service';
 import { ERROR_CONEXION_ALBARANES } from '../../services/avisos';
+import { fakeMenu, fakeNav } from '../../../testing/navigation';
+import { provideFakes } from '../../../testing/providers';
+import { fakeToast } from '../../../testing/toast';
 import { ListaAlbaranesPage } from './lista-albaranes.page';
 
 const FILAS = [
@@ -31,8 +28,8 @@ function setup(sesion: Sesion, answer: () => Observable<Respuesta> = () => of({ 
     recoverListAlbaranes: vi.fn<(fecha: string) => Observable<Respuesta>>(answer),
     recoverListAlbaranesAdmin: vi.fn<(fecha: string) => Observable<Respuesta>>(answer),
   };
-  const toast = { warningToast: vi.fn() };
-  const nav = { navigateForward: vi.fn(async () => true), navigateBack: vi.fn(), back: vi.fn() };
+  const toast = fakeToast();
+  const nav = fakeNav();
   const local = {
     es_admin: sesion.es_admin,
     tte_propio: sesion.tte_propio,
@@ -48,16 +45,7 @@ function setup(sesion: Sesion, answer: () => Observable<Respuesta> = () => of({ 
   };
   TestBed.configureTestingModule({
     imports: [ListaAlbaranesPage],
-    providers: [
-      provideZonelessChangeDetection(),
-      { provide: QueriesService, useValue: queries },
-      { provide: ToastService, useValue: toast },
-      { provide: NavController, useValue: nav },
-      { provide: MenuController, useValue: { enable: vi.fn() } },
-      { provide: ModalController, useValue: modal },
-      { provide: LocalDataService, useValue: local },
-      { provide: GlobalDataService, useValue: global },
-    ],
+    providers: provideFakes({ queries, toast, nav, menu: fakeMenu(), modals: modal, local, global }),
   });
   const fixture: ComponentFixture<ListaAlbaranesPage> = TestBed.createComponent(ListaAlbaranesPage);
   const page = fixture.componentInstance;

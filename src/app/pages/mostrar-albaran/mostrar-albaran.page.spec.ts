@@ -1,13 +1,10 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { MenuController } from '../../platform/ionic-controllers';
-import { NavController } from '@ionic/angular/common';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { Respuesta } from '../../services/answer';
-import { LocalDataService } from '../../services/local-data.service';
-import { QueriesService, ServerError } from '../../services/queries.service';
-import { ToastService } from '../../services/toast.service';
+import { ServerError } from '../../services/queries.service';
+import { fakeMenu, fakeNav, routeWith } from '../../../testing/navigation';
+import { provideFakes } from '../../../testing/providers';
+import { fakeToast } from '../../../testing/toast';
 import { MostrarAlbaranPage, direccionFirma } from './mostrar-albaran.page';
 
 const BASE = 'https://demo.quilvo.es/';
@@ -65,20 +62,12 @@ function setup(o: Opciones = {}) {
     recoverListAlbaran: vi.fn<(id: string) => Observable<Respuesta>>(o.albaran ?? (() => of(respuesta()))),
     descarga_firma: vi.fn<(id: string) => Observable<Respuesta>>(o.firma ?? (() => of(FIRMA))),
   };
-  const toast = { warningToast: vi.fn(), dangerToastCentrado: vi.fn() };
-  const nav = { navigateForward: vi.fn(async () => true), navigateRoot: vi.fn(async () => true), navigateBack: vi.fn(), back: vi.fn() };
+  const toast = fakeToast();
+  const nav = fakeNav();
   const local = { es_admin: o.es_admin ?? false, comprueba_storage: vi.fn(async () => o.conUsuario !== false) };
   TestBed.configureTestingModule({
     imports: [MostrarAlbaranPage],
-    providers: [
-      provideZonelessChangeDetection(),
-      { provide: QueriesService, useValue: queries },
-      { provide: ToastService, useValue: toast },
-      { provide: NavController, useValue: nav },
-      { provide: MenuController, useValue: { enable: vi.fn() } },
-      { provide: LocalDataService, useValue: local },
-      { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(o.params ?? { idAlbaran: '24102' }) } } },
-    ],
+    providers: provideFakes({ queries, toast, nav, menu: fakeMenu(), local, route: routeWith(o.params ?? { idAlbaran: '24102' }) }),
   });
   const fixture: ComponentFixture<MostrarAlbaranPage> = TestBed.createComponent(MostrarAlbaranPage);
   const page = fixture.componentInstance;
