@@ -1,17 +1,16 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular/common';
+import { fakeNav } from '../../../testing/navigation';
+import { provideFakes } from '../../../testing/providers';
 import { AccionGeneralPage } from './accion-general.page';
 
 function setup(state: Record<string, unknown> | undefined) {
-  const nav = { navigateForward: vi.fn(async () => true), pop: vi.fn(async () => undefined) };
+  const nav = fakeNav();
   const router = { currentNavigation: () => (state ? { extras: { state } } : null) };
   TestBed.configureTestingModule({
     imports: [AccionGeneralPage],
     providers: [
-      provideZonelessChangeDetection(),
-      { provide: NavController, useValue: nav },
+      ...provideFakes({ nav }),
       { provide: Router, useValue: router },
     ],
   });

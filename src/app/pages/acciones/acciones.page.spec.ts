@@ -1,15 +1,12 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '../../platform/ionic-controllers';
-import { NavController } from '@ionic/angular/common';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { PhotoViewer } from '../../components/visor-foto/photo-viewer';
 import { Respuesta } from '../../services/answer';
 import { dayText } from '../../services/fechas';
-import { GlobalDataService } from '../../services/global-data.service';
-import { LocalDataService } from '../../services/local-data.service';
-import { QueriesService, ServerError } from '../../services/queries.service';
-import { ToastService } from '../../services/toast.service';
+import { ServerError } from '../../services/queries.service';
+import { fakeNav } from '../../../testing/navigation';
+import { provideFakes } from '../../../testing/providers';
+import { fakeToast } from '../../../testing/toast';
 import { AccionesPage } from './acciones.page';
 
 const PROSPECTO = {
@@ -50,14 +47,8 @@ function setup(opts: { fecha?: string | null; sesion?: boolean; dia?: Date } = {
     ),
     set_inicio_accion: vi.fn<(id: unknown) => Observable<Respuesta>>(() => of({ estado: true })),
   };
-  const toast = {
-    warningToast: vi.fn(),
-    dangerToast: vi.fn(),
-    dangerToastCentrado: vi.fn(),
-    infoToast: vi.fn(),
-    confirmar: vi.fn(async () => true),
-  };
-  const nav = { navigateForward: vi.fn(async () => true) };
+  const toast = fakeToast();
+  const nav = fakeNav();
   const local = {
     modo_operacion_hoja_acciones: 'CREAR',
     datos_hoja_acciones: null as unknown,
@@ -72,13 +63,7 @@ function setup(opts: { fecha?: string | null; sesion?: boolean; dia?: Date } = {
   TestBed.configureTestingModule({
     imports: [AccionesPage],
     providers: [
-      provideZonelessChangeDetection(),
-      { provide: QueriesService, useValue: queries },
-      { provide: ToastService, useValue: toast },
-      { provide: NavController, useValue: nav },
-      { provide: ModalController, useValue: modals },
-      { provide: LocalDataService, useValue: local },
-      { provide: GlobalDataService, useValue: { fecha: opts.fecha === undefined ? '2021-3-5' : opts.fecha } },
+      ...provideFakes({ queries, toast, nav, modals, local, global: { fecha: opts.fecha === undefined ? '2021-3-5' : opts.fecha } }),
       { provide: PhotoViewer, useValue: viewer },
     ],
   });

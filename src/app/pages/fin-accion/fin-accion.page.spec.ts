@@ -1,12 +1,10 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '../../platform/ionic-controllers';
-import { NavController } from '@ionic/angular/common';
 import { Observable, of, throwError } from 'rxjs';
 import { Respuesta } from '../../services/answer';
-import { LocalDataService } from '../../services/local-data.service';
-import { QueriesService, ServerError } from '../../services/queries.service';
-import { ToastService } from '../../services/toast.service';
+import { ServerError } from '../../services/queries.service';
+import { fakeMenu, fakeNav } from '../../../testing/navigation';
+import { provideFakes } from '../../../testing/providers';
+import { fakeToast } from '../../../testing/toast';
 import { requierePersonal } from './cambia-resolucion';
 import { FinAccionPage } from './fin-accion.page';
 
@@ -51,20 +49,13 @@ function setup(actual: unknown = ACCION) {
     get_personal: vi.fn<() => Observable<Respuesta>>(() => of({ datos: PERSONAL, opciones: OPCIONES })),
     finaliza_accion: vi.fn<(...a: unknown[]) => Observable<Respuesta>>(() => of({ estado: true })),
   };
-  const toast = { warningToast: vi.fn(), dangerToastCentrado: vi.fn() };
-  const nav = { pop: vi.fn(async () => undefined), navigateRoot: vi.fn(async () => true) };
-  const menu = { enable: vi.fn(async () => undefined) };
+  const toast = fakeToast();
+  const nav = fakeNav();
+  const menu = fakeMenu();
   const local = { datos_hoja_acciones: actual, comprueba_storage_personal: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     imports: [FinAccionPage],
-    providers: [
-      provideZonelessChangeDetection(),
-      { provide: QueriesService, useValue: queries },
-      { provide: ToastService, useValue: toast },
-      { provide: NavController, useValue: nav },
-      { provide: MenuController, useValue: menu },
-      { provide: LocalDataService, useValue: local },
-    ],
+    providers: provideFakes({ queries, toast, nav, menu, local }),
   });
   const fixture = TestBed.createComponent(FinAccionPage);
   const page = fixture.componentInstance;

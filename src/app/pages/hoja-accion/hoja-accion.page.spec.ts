@@ -1,13 +1,10 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MenuController, ModalController } from '../../platform/ionic-controllers';
-import { NavController } from '@ionic/angular/common';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { Respuesta } from '../../services/answer';
-import { GlobalDataService } from '../../services/global-data.service';
-import { LocalDataService } from '../../services/local-data.service';
-import { QueriesService, ServerError } from '../../services/queries.service';
-import { ToastService } from '../../services/toast.service';
+import { ServerError } from '../../services/queries.service';
+import { fakeMenu, fakeNav } from '../../../testing/navigation';
+import { provideFakes } from '../../../testing/providers';
+import { fakeToast } from '../../../testing/toast';
 import { HojaAccionPage } from './hoja-accion.page';
 import { PickerFechaPrevistaComponent } from './picker-fecha-prevista.component';
 
@@ -54,9 +51,9 @@ function setup(modo: 'CREAR' | 'EDITAR' | 'VER' = 'CREAR', datos: unknown = null
     grabar_accion_comercial: vi.fn<(...a: unknown[]) => Observable<Respuesta>>(() => of({ estado: true })),
     actualizar_accion_comercial: vi.fn<(...a: unknown[]) => Observable<Respuesta>>(() => of({ estado: true })),
   };
-  const toast = { warningToast: vi.fn(), dangerToastCentrado: vi.fn() };
-  const nav = { pop: vi.fn(async () => undefined), navigateRoot: vi.fn(async () => true) };
-  const menu = { enable: vi.fn(async () => undefined) };
+  const toast = fakeToast();
+  const nav = fakeNav();
+  const menu = fakeMenu();
   // The wheel's modal: each one closes with what the test passes to cierra().
   let cierra: (salida: { data?: unknown; role?: string }) => void = () => undefined;
   const modal = {
@@ -71,16 +68,7 @@ function setup(modo: 'CREAR' | 'EDITAR' | 'VER' = 'CREAR', datos: unknown = null
   };
   TestBed.configureTestingModule({
     imports: [HojaAccionPage],
-    providers: [
-      provideZonelessChangeDetection(),
-      { provide: QueriesService, useValue: queries },
-      { provide: ToastService, useValue: toast },
-      { provide: NavController, useValue: nav },
-      { provide: MenuController, useValue: menu },
-      { provide: ModalController, useValue: modals },
-      { provide: LocalDataService, useValue: local },
-      { provide: GlobalDataService, useValue: { idPersonal: '5' } },
-    ],
+    providers: provideFakes({ queries, toast, nav, menu, modals, local, global: { idPersonal: '5' } }),
   });
   const fixture = TestBed.createComponent(HojaAccionPage);
   const page = fixture.componentInstance;

@@ -1,13 +1,11 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { MenuController } from '../../platform/ionic-controllers';
-import { NavController } from '@ionic/angular/common';
 import { Subject } from 'rxjs';
 import { CameraService } from '../../platform/camera';
-import { LocalDataService } from '../../services/local-data.service';
-import { QueriesService, ServerError } from '../../services/queries.service';
-import { ToastService } from '../../services/toast.service';
+import { ServerError } from '../../services/queries.service';
+import { fakeMenu, fakeNav } from '../../../testing/navigation';
+import { provideFakes } from '../../../testing/providers';
+import { fakeToast } from '../../../testing/toast';
 import { UploadRecursosPage } from './upload-recursos.page';
 
 describe('UploadRecursosPage', () => {
@@ -15,9 +13,9 @@ describe('UploadRecursosPage', () => {
   let respuestas: Subject<unknown>[];
   let params: Record<string, string>;
   const queries = { upload_documento: vi.fn() };
-  const toast = { dangerToastCentrado: vi.fn(), dangerToast: vi.fn(), successToast: vi.fn(), warningToast: vi.fn() };
-  const nav = { pop: vi.fn().mockResolvedValue(undefined), navigateRoot: vi.fn().mockResolvedValue(true) };
-  const menu = { enable: vi.fn().mockResolvedValue(undefined) };
+  const toast = fakeToast();
+  const nav = fakeNav();
+  const menu = fakeMenu();
   const camera = { tomarFoto: vi.fn() };
   const local = {
     comprueba_storage_personal: vi.fn().mockResolvedValue(true),
@@ -45,14 +43,9 @@ describe('UploadRecursosPage', () => {
     TestBed.configureTestingModule({
       imports: [UploadRecursosPage],
       providers: [
-        provideZonelessChangeDetection(),
+        ...provideFakes({ queries, toast, nav, menu, local }),
         { provide: ActivatedRoute, useValue: { get snapshot() { return { queryParamMap: convertToParamMap(params) }; } } },
-        { provide: QueriesService, useValue: queries },
-        { provide: ToastService, useValue: toast },
-        { provide: NavController, useValue: nav },
-        { provide: MenuController, useValue: menu },
         { provide: CameraService, useValue: camera },
-        { provide: LocalDataService, useValue: local },
       ],
     });
   });

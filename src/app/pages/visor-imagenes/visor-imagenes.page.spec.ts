@@ -1,11 +1,10 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/common';
 import { Observable, of, throwError } from 'rxjs';
 import { Respuesta } from '../../services/answer';
-import { LocalDataService } from '../../services/local-data.service';
-import { QueriesService, ServerError } from '../../services/queries.service';
-import { ToastService } from '../../services/toast.service';
+import { ServerError } from '../../services/queries.service';
+import { fakeNav } from '../../../testing/navigation';
+import { provideFakes } from '../../../testing/providers';
+import { fakeToast } from '../../../testing/toast';
 import { VisorImagenesPage } from './visor-imagenes.page';
 
 function setup(actual: unknown = { idDetalle: 102 }) {
@@ -15,18 +14,12 @@ function setup(actual: unknown = { idDetalle: 102 }) {
       of({ estado: true, datos: [{ ruta: 'a.jpg' }, { ruta: 'b.jpg' }, { ruta: 'c.jpg' }] }),
     ),
   };
-  const toast = { warningToast: vi.fn() };
-  const nav = { pop: vi.fn(async () => undefined), navigateRoot: vi.fn(async () => true) };
+  const toast = fakeToast();
+  const nav = fakeNav();
   const local = { datos_hoja_acciones: actual, comprueba_storage_personal: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     imports: [VisorImagenesPage],
-    providers: [
-      provideZonelessChangeDetection(),
-      { provide: QueriesService, useValue: queries },
-      { provide: ToastService, useValue: toast },
-      { provide: NavController, useValue: nav },
-      { provide: LocalDataService, useValue: local },
-    ],
+    providers: provideFakes({ queries, toast, nav, local }),
   });
   const fixture = TestBed.createComponent(VisorImagenesPage);
   const el = fixture.nativeElement as HTMLElement;
