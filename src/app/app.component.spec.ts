@@ -1,19 +1,18 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { NavController, Platform } from '@ionic/angular/common';
+import { Platform } from '@ionic/angular/common';
+import { fakeNav } from '../testing/navigation';
+import { provideFakes } from '../testing/providers';
 import { AppComponent } from './app.component';
 import { DeviceChrome } from './platform/device-chrome';
 import { MENUS } from './platform/ionic';
 import { GlobalDataService } from './services/global-data.service';
-import { LocalDataService } from './services/local-data.service';
 import { PushService } from './services/push.service';
-import { QueriesService } from './services/queries.service';
 
 describe('AppComponent', () => {
   let fixture: ComponentFixture<AppComponent>;
   let global: GlobalDataService;
-  const nav = { navigateRoot: vi.fn().mockResolvedValue(true) };
+  const nav = fakeNav();
   const menus = { enable: vi.fn(), close: vi.fn().mockResolvedValue(true) };
   const local = { nombre_completo: 'Juan <b>Pérez</b>', version_app: 'v.1.0.29', resetStorage: vi.fn().mockResolvedValue(undefined) };
   const chrome = { defaultStatusBar: vi.fn().mockResolvedValue(undefined), hideSplash: vi.fn().mockResolvedValue(undefined) };
@@ -35,12 +34,9 @@ describe('AppComponent', () => {
     TestBed.configureTestingModule({
       imports: [AppComponent],
       providers: [
-        provideZonelessChangeDetection(),
+        ...provideFakes({ nav, local, queries }),
         provideRouter([]),
-        { provide: NavController, useValue: nav },
         { provide: MENUS, useValue: menus },
-        { provide: LocalDataService, useValue: local },
-        { provide: QueriesService, useValue: queries },
         { provide: PushService, useValue: push },
         { provide: DeviceChrome, useValue: chrome },
         { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },

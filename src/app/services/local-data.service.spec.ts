@@ -1,10 +1,10 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/common';
 import { MENUS } from '../platform/ionic';
 import { SecureStore } from '../platform/secure-store';
 import { KeyValueStorage } from '../platform/storage';
 import { MemorySecureStore, MemoryStorage } from '../../testing/memory-storage';
+import { fakeNav } from '../../testing/navigation';
+import { provideFakes } from '../../testing/providers';
 import { GlobalDataService } from './global-data.service';
 import { LocalDataService } from './local-data.service';
 
@@ -22,7 +22,7 @@ describe('LocalDataService', () => {
   let secure: MemorySecureStore;
   let global: GlobalDataService;
   let local: LocalDataService;
-  const nav = { navigateRoot: vi.fn().mockResolvedValue(true) };
+  const nav = fakeNav();
   const menus = { enable: vi.fn().mockResolvedValue(undefined), close: vi.fn() };
 
   beforeEach(() => {
@@ -31,10 +31,9 @@ describe('LocalDataService', () => {
     secure = new MemorySecureStore();
     TestBed.configureTestingModule({
       providers: [
-        provideZonelessChangeDetection(),
+        ...provideFakes({ nav }),
         { provide: KeyValueStorage, useValue: storage },
         { provide: SecureStore, useValue: secure },
-        { provide: NavController, useValue: nav },
         { provide: MENUS, useValue: menus },
       ],
     });

@@ -1,18 +1,17 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/common';
 import { Subject } from 'rxjs';
 import { MENUS } from '../platform/ionic';
 import { PushClient, PushHandlers, PushPayload } from '../platform/push-client';
 import { SecureStore } from '../platform/secure-store';
 import { KeyValueStorage } from '../platform/storage';
 import { MemorySecureStore, MemoryStorage } from '../../testing/memory-storage';
+import { provideFakes } from '../../testing/providers';
+import { fakeToast } from '../../testing/toast';
 import { Respuesta } from './answer';
 import { GlobalDataService } from './global-data.service';
 import { LocalDataService } from './local-data.service';
 import { PushService } from './push.service';
-import { QueriesService, ServerError } from './queries.service';
-import { ToastService } from './toast.service';
+import { ServerError } from './queries.service';
 
 const aviso = (id: string, title = 'Aviso ' + id): PushPayload => ({ notificationID: id, title, body: 'Texto', additionalData: { a: 1 } });
 
@@ -22,21 +21,18 @@ describe('PushService', () => {
   let usuario$: Subject<Respuesta>;
   const client = { start: vi.fn(async (_a: string, _s: string, h: PushHandlers) => void (handlers = h)) };
   const queries = { set_usuario_push: vi.fn() };
-  const toast = { infoToast: vi.fn(), dangerToast: vi.fn() };
+  const toast = fakeToast();
 
   function crear(almacenado?: string): PushService {
     storage = new MemoryStorage();
     if (almacenado !== undefined) storage.data.set('mensajes', almacenado);
     TestBed.configureTestingModule({
       providers: [
-        provideZonelessChangeDetection(),
+        ...provideFakes({ nav: { navigateRoot: vi.fn() }, queries, toast }),
         { provide: KeyValueStorage, useValue: storage },
         { provide: SecureStore, useValue: new MemorySecureStore() },
-        { provide: NavController, useValue: { navigateRoot: vi.fn() } },
         { provide: MENUS, useValue: { enable: vi.fn(), close: vi.fn() } },
         { provide: PushClient, useValue: client },
-        { provide: QueriesService, useValue: queries },
-        { provide: ToastService, useValue: toast },
       ],
     });
     return TestBed.inject(PushService);

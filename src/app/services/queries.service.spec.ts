@@ -1,10 +1,9 @@
 import { HttpResponse, provideHttpClient, withFetch } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
+import { provideFakes } from '../../testing/providers';
 import { Respuesta } from './answer';
-import { LocalDataService } from './local-data.service';
 import { QueriesService, ServerError, TIEMPO_LIMITE_MS } from './queries.service';
 
 type Caso = [operacion: string, llamada: (q: QueriesService) => Observable<Respuesta>, endpoint: string, cuerpo: Record<string, unknown>];
@@ -132,10 +131,9 @@ describe('QueriesService', () => {
     local.idPersonal = 50;
     TestBed.configureTestingModule({
       providers: [
-        provideZonelessChangeDetection(),
+        ...provideFakes({ local }),
         provideHttpClient(withFetch()),
         provideHttpClientTesting(),
-        { provide: LocalDataService, useValue: local },
       ],
     });
     http = TestBed.inject(HttpTestingController);

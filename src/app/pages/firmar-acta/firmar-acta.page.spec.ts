@@ -1,13 +1,11 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { MenuController } from '../../platform/ionic-controllers';
-import { NavController } from '@ionic/angular/common';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { SignaturePadComponent } from '../../components/signature-pad/signature-pad.component';
 import { Respuesta } from '../../services/answer';
-import { QueriesService, ServerError } from '../../services/queries.service';
-import { ToastService } from '../../services/toast.service';
+import { ServerError } from '../../services/queries.service';
+import { fakeMenu, fakeNav, routeWith } from '../../../testing/navigation';
+import { provideFakes } from '../../../testing/providers';
+import { fakeToast } from '../../../testing/toast';
 import { FirmarActaPage } from './firmar-acta.page';
 
 const PNG = 'data:image/png;base64,iVBORw0KGgo=';
@@ -19,9 +17,9 @@ function setup(opts: { params?: Record<string, string>; enBlanco?: boolean } = {
     consulta_dni: vi.fn<(dni: string) => Observable<Respuesta>>(() => of({ estado: true, mensaje: 'DNI', contacto: 'Ana López' })),
     grabar_firma_acta: vi.fn<Grabar>(() => of({ estado: true })),
   };
-  const toast = { successToast: vi.fn(), dangerToast: vi.fn(), dangerToastCentrado: vi.fn(), warningToast: vi.fn() };
-  const nav = { navigateRoot: vi.fn(), navigateForward: vi.fn(), navigateBack: vi.fn() };
-  const menu = { enable: vi.fn(async () => true) };
+  const toast = fakeToast();
+  const nav = fakeNav();
+  const menu = fakeMenu();
   const pad = {
     isBlank: vi.spyOn(SignaturePadComponent.prototype, 'isBlank').mockReturnValue(opts.enBlanco ?? false),
     clear: vi.spyOn(SignaturePadComponent.prototype, 'clear').mockImplementation(() => undefined),
@@ -29,14 +27,7 @@ function setup(opts: { params?: Record<string, string>; enBlanco?: boolean } = {
   };
   TestBed.configureTestingModule({
     imports: [FirmarActaPage],
-    providers: [
-      provideZonelessChangeDetection(),
-      { provide: QueriesService, useValue: queries },
-      { provide: ToastService, useValue: toast },
-      { provide: NavController, useValue: nav },
-      { provide: MenuController, useValue: menu },
-      { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(opts.params ?? { idActa: '101' }) } } },
-    ],
+    providers: provideFakes({ queries, toast, nav, menu, route: routeWith(opts.params ?? { idActa: '101' }) }),
   });
   const fixture: ComponentFixture<FirmarActaPage> = TestBed.createComponent(FirmarActaPage);
   const page = fixture.componentInstance;

@@ -1,14 +1,12 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActionSheetController, MenuController, ModalController } from '../../platform/ionic-controllers';
-import { NavController } from '@ionic/angular/common';
+import { ActionSheetController } from '../../platform/ionic-controllers';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { Respuesta } from '../../services/answer';
-import { GlobalDataService } from '../../services/global-data.service';
-import { LocalDataService } from '../../services/local-data.service';
 import { NO_GRABADO } from '../../services/avisos';
-import { QueriesService, ServerError } from '../../services/queries.service';
-import { ToastService } from '../../services/toast.service';
+import { ServerError } from '../../services/queries.service';
+import { fakeMenu, fakeNav } from '../../../testing/navigation';
+import { provideFakes } from '../../../testing/providers';
+import { fakeToast } from '../../../testing/toast';
 import { HojaRepostarPage } from './hoja-repostar.page';
 
 const COCHES = [
@@ -23,10 +21,10 @@ function setup(opts: { perfil?: string; fecha?: string | null; dia?: Date | unde
     get_matriculas: vi.fn<() => Observable<Respuesta>>(() => of({ estado: true, datos: COCHES })),
     grabar_repostaje: vi.fn<Grabar>(() => of({ estado: true })),
   };
-  const cerrar = vi.fn(async () => undefined);
-  const toast = { dangerToast: vi.fn(), warningToast: vi.fn(), cargando: vi.fn(() => ({ cerrar })) };
-  const nav = { navigateBack: vi.fn(async () => true) };
-  const menu = { enable: vi.fn(async () => undefined) };
+  const toast = fakeToast();
+  const cerrar = toast.carga.cerrar;
+  const nav = fakeNav();
+  const menu = fakeMenu();
   const modals = {
     create: vi.fn(async () => ({
       present: async () => undefined,
@@ -47,15 +45,16 @@ function setup(opts: { perfil?: string; fecha?: string | null; dia?: Date | unde
   TestBed.configureTestingModule({
     imports: [HojaRepostarPage],
     providers: [
-      provideZonelessChangeDetection(),
-      { provide: QueriesService, useValue: queries },
-      { provide: ToastService, useValue: toast },
-      { provide: NavController, useValue: nav },
-      { provide: MenuController, useValue: menu },
-      { provide: ModalController, useValue: modals },
+      ...provideFakes({
+        queries,
+        toast,
+        nav,
+        menu,
+        modals,
+        global: { fecha: 'fecha' in opts ? opts.fecha : '2026-12-23' },
+        local: { perfil_general: opts.perfil ?? 'CONDUCTOR' },
+      }),
       { provide: ActionSheetController, useValue: sheets },
-      { provide: GlobalDataService, useValue: { fecha: 'fecha' in opts ? opts.fecha : '2026-12-23' } },
-      { provide: LocalDataService, useValue: { perfil_general: opts.perfil ?? 'CONDUCTOR' } },
     ],
   });
   const fixture: ComponentFixture<HojaRepostarPage> = TestBed.createComponent(HojaRepostarPage);

@@ -1,13 +1,11 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { MenuController } from '../../platform/ionic-controllers';
-import { NavController } from '@ionic/angular/common';
 import { RefresherCustomEvent } from '@ionic/core/components';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { Respuesta } from '../../services/answer';
-import { LocalDataService } from '../../services/local-data.service';
-import { QueriesService, ServerError } from '../../services/queries.service';
-import { ToastService } from '../../services/toast.service';
+import { ServerError } from '../../services/queries.service';
+import { fakeMenu, fakeNav } from '../../../testing/navigation';
+import { provideFakes } from '../../../testing/providers';
+import { fakeToast } from '../../../testing/toast';
 import { ListadoGasolinaPage } from './listado-gasolina.page';
 
 const FILAS = [
@@ -20,22 +18,15 @@ function setup(session: { idConductor: unknown; idPersonal: unknown; nombre?: st
     get_repostajes_conductor: vi.fn<(id: unknown) => Observable<Respuesta>>(() => of({ estado: true, datos: FILAS })),
     get_repostajes_administrador: vi.fn<() => Observable<Respuesta>>(() => of({ estado: true, datos: FILAS })),
   };
-  const toast = { warningToast: vi.fn() };
-  const nav = { navigateForward: vi.fn(async () => true) };
+  const toast = fakeToast();
+  const nav = fakeNav();
   const local = {
     ...session,
     comprueba_storage: vi.fn(async () => session.nombre !== null),
   };
   TestBed.configureTestingModule({
     imports: [ListadoGasolinaPage],
-    providers: [
-      provideZonelessChangeDetection(),
-      { provide: QueriesService, useValue: queries },
-      { provide: ToastService, useValue: toast },
-      { provide: NavController, useValue: nav },
-      { provide: MenuController, useValue: { enable: vi.fn() } },
-      { provide: LocalDataService, useValue: local },
-    ],
+    providers: provideFakes({ queries, toast, nav, menu: fakeMenu(), local }),
   });
   const fixture: ComponentFixture<ListadoGasolinaPage> = TestBed.createComponent(ListadoGasolinaPage);
   const page = fixture.componentInstance;

@@ -1,10 +1,10 @@
-import { provideZonelessChangeDetection, signal } from '@angular/core';
+import { signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { RefresherCustomEvent } from '@ionic/core/components';
 import { PushPayload } from '../../platform/push-client';
-import { LocalDataService } from '../../services/local-data.service';
 import { PushService } from '../../services/push.service';
-import { ToastService } from '../../services/toast.service';
+import { provideFakes } from '../../../testing/providers';
+import { fakeToast } from '../../../testing/toast';
 import { ListadoPushPage } from './listado-push.page';
 
 function setup(inicial: PushPayload[] = [], userId = '') {
@@ -16,15 +16,13 @@ function setup(inicial: PushPayload[] = [], userId = '') {
     user_id_push: userId,
     leer_mensajes: vi.fn(async () => undefined),
   };
-  const toast = { informar: vi.fn(async () => undefined) };
+  const toast = fakeToast();
   const local = { comprueba_storage: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     imports: [ListadoPushPage],
     providers: [
-      provideZonelessChangeDetection(),
+      ...provideFakes({ toast, local }),
       { provide: PushService, useValue: push },
-      { provide: ToastService, useValue: toast },
-      { provide: LocalDataService, useValue: local },
     ],
   });
   const fixture: ComponentFixture<ListadoPushPage> = TestBed.createComponent(ListadoPushPage);

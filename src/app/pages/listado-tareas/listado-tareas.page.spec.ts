@@ -1,11 +1,10 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { RefresherCustomEvent } from '@ionic/core/components';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { Respuesta } from '../../services/answer';
-import { LocalDataService } from '../../services/local-data.service';
-import { QueriesService, ServerError } from '../../services/queries.service';
-import { ToastService } from '../../services/toast.service';
+import { ServerError } from '../../services/queries.service';
+import { provideFakes } from '../../../testing/providers';
+import { fakeToast } from '../../../testing/toast';
 import { ListadoTareasPage } from './listado-tareas.page';
 
 const TAREAS = [
@@ -21,21 +20,12 @@ function setup(opts: { sesion?: boolean; confirma?: boolean } = {}) {
     get_tareas: vi.fn<() => Observable<Respuesta>>(() => of({ estado: true, datos: TAREAS })),
     set_tarea_completada: vi.fn<(id: unknown) => Observable<Respuesta>>(() => of({ estado: true })),
   };
-  const toast = {
-    warningToast: vi.fn(),
-    dangerToast: vi.fn(),
-    successToast: vi.fn(),
-    confirmar: vi.fn(async () => opts.confirma ?? true),
-  };
+  const toast = fakeToast();
+  toast.confirmar.mockResolvedValue(opts.confirma ?? true);
   const local = { comprueba_storage: vi.fn(async () => opts.sesion ?? true) };
   TestBed.configureTestingModule({
     imports: [ListadoTareasPage],
-    providers: [
-      provideZonelessChangeDetection(),
-      { provide: QueriesService, useValue: queries },
-      { provide: ToastService, useValue: toast },
-      { provide: LocalDataService, useValue: local },
-    ],
+    providers: provideFakes({ queries, toast, local }),
   });
   const fixture: ComponentFixture<ListadoTareasPage> = TestBed.createComponent(ListadoTareasPage);
   const page = fixture.componentInstance;

@@ -1,6 +1,4 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/common';
 import { Subject } from 'rxjs';
 import { MENUS } from '../../platform/ionic';
 import { SecureStore } from '../../platform/secure-store';
@@ -10,8 +8,10 @@ import { Respuesta } from '../../services/answer';
 import { GlobalDataService } from '../../services/global-data.service';
 import { LocalDataService } from '../../services/local-data.service';
 import { PushService } from '../../services/push.service';
-import { QueriesService, ServerError } from '../../services/queries.service';
-import { ToastService } from '../../services/toast.service';
+import { ServerError } from '../../services/queries.service';
+import { fakeNav } from '../../../testing/navigation';
+import { provideFakes } from '../../../testing/providers';
+import { fakeToast } from '../../../testing/toast';
 import { LoginPage } from './login.page';
 
 const DRIVER = { activo: 1, idConductor: 7, cif: '12345678Z', nombre: 'Juan', apellidos: 'Pérez', tarjeta_tte: 'T1', tte_propio: 0, idPersonal: '', idPerfil: 0 };
@@ -32,8 +32,8 @@ describe('LoginPage', () => {
     set_usuario_push: vi.fn(),
     entorno_datos: 'Productivo (Clouding)',
   };
-  const toast = { dangerToast: vi.fn(), warningToast: vi.fn(), infoToast: vi.fn() };
-  const nav = { navigateRoot: vi.fn().mockResolvedValue(true) };
+  const toast = fakeToast();
+  const nav = fakeNav();
   const menus = { enable: vi.fn().mockResolvedValue(undefined), close: vi.fn() };
   const push = { user_id_push: '' };
 
@@ -49,12 +49,9 @@ describe('LoginPage', () => {
     TestBed.configureTestingModule({
       imports: [LoginPage],
       providers: [
-        provideZonelessChangeDetection(),
+        ...provideFakes({ queries, toast, nav }),
         { provide: KeyValueStorage, useValue: storage },
         { provide: SecureStore, useValue: secure },
-        { provide: QueriesService, useValue: queries },
-        { provide: ToastService, useValue: toast },
-        { provide: NavController, useValue: nav },
         { provide: MENUS, useValue: menus },
         { provide: PushService, useValue: push },
       ],
