@@ -7,6 +7,7 @@ import { ListadoMedicionesPage } from '../../pages/listado-mediciones/listado-me
 import { ListadoActasPage } from '../../pages/listado-actas/listado-actas.page';
 import { fakeMenu, fakeNav } from '../../../testing/navigation';
 import { provideFakes } from '../../../testing/providers';
+import { fakeSession } from '../../../testing/session';
 import { fakeToast } from '../../../testing/toast';
 import { LISTADO_MEDICION, LISTADO_MONTAJE } from './listado-registros';
 
@@ -87,7 +88,7 @@ function setup(opts: { sesion?: boolean; esAdmin?: boolean; fechaSesion?: string
   const queries = fakeQueries();
   queries.get_actas.mockReturnValue(of({ estado: true, datos: FILAS }));
   const toast = fakeToast();
-  const local = { es_admin: opts.esAdmin ?? false, comprueba_storage: vi.fn(async () => opts.sesion ?? true) };
+  const local = fakeSession({ es_admin: opts.esAdmin ?? false }, opts.sesion ?? true);
   const global = { fecha: opts.fechaSesion === undefined ? '2024-3-5' : opts.fechaSesion };
   const nav = fakeNav();
   const modal = {
@@ -262,7 +263,7 @@ describe('ListadoMedicionesPage', () => {
       providers: provideFakes({
         queries,
         toast: fakeToast(),
-        local: { es_admin: false, comprueba_storage: vi.fn(async () => true) },
+        local: fakeSession({ es_admin: false }),
         global: { fecha: '2024-3-5' },
         nav,
         modals: {},

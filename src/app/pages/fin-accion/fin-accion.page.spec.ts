@@ -4,6 +4,7 @@ import { Respuesta } from '../../services/answer';
 import { ServerError } from '../../services/queries.service';
 import { fakeMenu, fakeNav } from '../../../testing/navigation';
 import { provideFakes } from '../../../testing/providers';
+import { fakeSession } from '../../../testing/session';
 import { fakeToast } from '../../../testing/toast';
 import { requierePersonal } from './cambia-resolucion';
 import { FinAccionPage } from './fin-accion.page';
@@ -52,7 +53,7 @@ function setup(actual: unknown = ACCION) {
   const toast = fakeToast();
   const nav = fakeNav();
   const menu = fakeMenu();
-  const local = { datos_hoja_acciones: actual, comprueba_storage_personal: vi.fn(async () => true) };
+  const local = fakeSession({ datos_hoja_acciones: actual });
   TestBed.configureTestingModule({
     imports: [FinAccionPage],
     providers: provideFakes({ queries, toast, nav, menu, local }),

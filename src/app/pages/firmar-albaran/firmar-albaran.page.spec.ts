@@ -5,6 +5,7 @@ import { SignaturePadComponent } from '../../components/signature-pad/signature-
 import { Respuesta } from '../../services/answer';
 import { fakeNav, routeWith } from '../../../testing/navigation';
 import { provideFakes } from '../../../testing/providers';
+import { fakeSession } from '../../../testing/session';
 import { fakeToast } from '../../../testing/toast';
 import { motivo_rechazo_firma } from './comprueba-firma';
 import { FirmarAlbaranPage } from './firmar-albaran.page';
@@ -35,7 +36,7 @@ describe('FirmarAlbaranPage', () => {
   const queries = { consulta_dni: vi.fn(), grabar_firma: vi.fn() };
   const toast = fakeToast();
   const nav = fakeNav();
-  const local = { comprueba_storage: vi.fn().mockResolvedValue(true) };
+  const local = fakeSession();
 
   function crear(params: Record<string, string | number>) {
     TestBed.configureTestingModule({

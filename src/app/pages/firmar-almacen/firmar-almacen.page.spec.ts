@@ -7,6 +7,7 @@ import { SignaturePadComponent } from '../../components/signature-pad/signature-
 import { Respuesta } from '../../services/answer';
 import { fakeNav, routeWith } from '../../../testing/navigation';
 import { provideFakes } from '../../../testing/providers';
+import { fakeSession } from '../../../testing/session';
 import { fakeToast } from '../../../testing/toast';
 import { FirmarAlmacenPage, lee_personal } from './firmar-almacen.page';
 
@@ -37,7 +38,7 @@ describe('FirmarAlmacenPage', () => {
   const queries = { get_lista_almacen: vi.fn(), grabar_firma_almacen: vi.fn() };
   const toast = fakeToast();
   const nav = fakeNav();
-  const local = { comprueba_storage: vi.fn().mockResolvedValue(true) };
+  const local = fakeSession();
   const actionSheets = {
     create: vi.fn(async (opciones: { buttons: ActionSheetButton[] }) => {
       hoja = opciones;

@@ -4,6 +4,7 @@ import { RefresherCustomEvent } from '@ionic/core/components';
 import { PushPayload } from '../../platform/push-client';
 import { PushService } from '../../services/push.service';
 import { provideFakes } from '../../../testing/providers';
+import { fakeSession } from '../../../testing/session';
 import { fakeToast } from '../../../testing/toast';
 import { ListadoPushPage } from './listado-push.page';
 
@@ -17,7 +18,7 @@ function setup(inicial: PushPayload[] = [], userId = '') {
     leer_mensajes: vi.fn(async () => undefined),
   };
   const toast = fakeToast();
-  const local = { comprueba_storage: vi.fn(async () => true) };
+  const local = fakeSession();
   TestBed.configureTestingModule({
     imports: [ListadoPushPage],
     providers: [

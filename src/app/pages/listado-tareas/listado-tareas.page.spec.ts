@@ -4,6 +4,7 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 import { Respuesta } from '../../services/answer';
 import { ServerError } from '../../services/queries.service';
 import { provideFakes } from '../../../testing/providers';
+import { fakeSession } from '../../../testing/session';
 import { fakeToast } from '../../../testing/toast';
 import { ListadoTareasPage } from './listado-tareas.page';
 
@@ -22,7 +23,7 @@ function setup(opts: { sesion?: boolean; confirma?: boolean } = {}) {
   };
   const toast = fakeToast();
   toast.confirmar.mockResolvedValue(opts.confirma ?? true);
-  const local = { comprueba_storage: vi.fn(async () => opts.sesion ?? true) };
+  const local = fakeSession({}, opts.sesion ?? true);
   TestBed.configureTestingModule({
     imports: [ListadoTareasPage],
     providers: provideFakes({ queries, toast, local }),

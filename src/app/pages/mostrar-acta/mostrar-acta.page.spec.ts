@@ -6,6 +6,7 @@ import { Respuesta } from '../../services/answer';
 import { ServerError } from '../../services/queries.service';
 import { fakeNav, routeWith } from '../../../testing/navigation';
 import { provideFakes } from '../../../testing/providers';
+import { fakeSession } from '../../../testing/session';
 import { fakeToast } from '../../../testing/toast';
 import { MostrarActaPage, direccionFirma } from './mostrar-acta.page';
 
@@ -43,7 +44,7 @@ function setup(opts: { params?: Record<string, string>; esAdmin?: boolean; sesio
   const queries = { baseurl: BASE, get_acta: op(), get_acta_adm: op() };
   const toast = fakeToast();
   const nav = fakeNav();
-  const local = { es_admin: opts.esAdmin ?? false, comprueba_storage: vi.fn(async () => opts.sesion ?? true) };
+  const local = fakeSession({ es_admin: opts.esAdmin ?? false }, opts.sesion ?? true);
   TestBed.configureTestingModule({
     imports: [MostrarActaPage],
     providers: [

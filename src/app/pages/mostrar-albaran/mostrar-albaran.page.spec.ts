@@ -4,6 +4,7 @@ import { Respuesta } from '../../services/answer';
 import { ServerError } from '../../services/queries.service';
 import { fakeMenu, fakeNav, routeWith } from '../../../testing/navigation';
 import { provideFakes } from '../../../testing/providers';
+import { fakeSession } from '../../../testing/session';
 import { fakeToast } from '../../../testing/toast';
 import { MostrarAlbaranPage, direccionFirma } from './mostrar-albaran.page';
 
@@ -64,7 +65,7 @@ function setup(o: Opciones = {}) {
   };
   const toast = fakeToast();
   const nav = fakeNav();
-  const local = { es_admin: o.es_admin ?? false, comprueba_storage: vi.fn(async () => o.conUsuario !== false) };
+  const local = fakeSession({ es_admin: o.es_admin ?? false }, o.conUsuario !== false);
   TestBed.configureTestingModule({
     imports: [MostrarAlbaranPage],
     providers: provideFakes({ queries, toast, nav, menu: fakeMenu(), local, route: routeWith(o.params ?? { idAlbaran: '24102' }) }),

@@ -6,6 +6,7 @@ import { Respuesta } from '../../services/answer';
 import { ServerError } from '../../services/queries.service';
 import { fakeNav, routeWith } from '../../../testing/navigation';
 import { provideFakes } from '../../../testing/providers';
+import { fakeSession } from '../../../testing/session';
 import { fakeToast } from '../../../testing/toast';
 import { MostrarMedicionPage, medicionFinalizada } from './mostrar-medicion.page';
 
@@ -43,7 +44,7 @@ function setup(opts: { esAdmin?: boolean; answer?: Respuesta; confirma?: boolean
   const toast = fakeToast();
   toast.confirmar.mockResolvedValue(opts.confirma ?? true);
   const nav = fakeNav();
-  const local = { es_admin: opts.esAdmin ?? false, comprueba_storage: vi.fn(async () => true) };
+  const local = fakeSession({ es_admin: opts.esAdmin ?? false });
   TestBed.configureTestingModule({
     imports: [MostrarMedicionPage],
     providers: [

@@ -4,6 +4,7 @@ import { Respuesta } from '../../services/answer';
 import { ServerError } from '../../services/queries.service';
 import { fakeNav } from '../../../testing/navigation';
 import { provideFakes } from '../../../testing/providers';
+import { fakeSession } from '../../../testing/session';
 import { fakeToast } from '../../../testing/toast';
 import { VisorImagenesPage } from './visor-imagenes.page';
 
@@ -16,7 +17,7 @@ function setup(actual: unknown = { idDetalle: 102 }) {
   };
   const toast = fakeToast();
   const nav = fakeNav();
-  const local = { datos_hoja_acciones: actual, comprueba_storage_personal: vi.fn(async () => true) };
+  const local = fakeSession({ datos_hoja_acciones: actual });
   TestBed.configureTestingModule({
     imports: [VisorImagenesPage],
     providers: provideFakes({ queries, toast, nav, local }),
