@@ -44,6 +44,7 @@ export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean } 
 /** The side menus, as the start bundle reaches them (the same controller the screens' MenuController wraps). */
 export interface Menus {
   enable(shouldEnable: boolean, menu?: string): Promise<HTMLIonMenuElement | undefined>;
+  swipeGesture(shouldEnable: boolean, menu?: string): Promise<HTMLIonMenuElement | undefined>;
   close(menu?: string): Promise<boolean>;
 }
 export const MENUS = new InjectionToken<Menus>('MENUS', { providedIn: 'root', factory: () => menuController });

@@ -1,5 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { MENUS } from '../../platform/ionic';
 import { SignaturePadComponent, lienzoEnBlanco, tamanoFirma } from './signature-pad.component';
 
 /** A 2D context that records what the pad draws and holds a pixel buffer for the blank test. */
@@ -70,11 +71,11 @@ describe('SignaturePadComponent', () => {
   let pad: SignaturePadComponent;
   let canvas: HTMLCanvasElement;
   let ctx: FakeContext;
+  const menus = { enable: vi.fn(), close: vi.fn(), swipeGesture: vi.fn(async () => undefined) };
 
   beforeEach(() => {
     ctx = new FakeContext();
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => ctx as unknown as CanvasRenderingContext2D);
-    vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockReturnValue('data:image/png;base64,AAAA');
     vi.spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect').mockReturnValue({
       left: 15,
       top: 100,
@@ -87,7 +88,8 @@ describe('SignaturePadComponent', () => {
       toJSON: () => ({}),
     } as DOMRect);
     vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(360);
-    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    menus.swipeGesture.mockClear();
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), { provide: MENUS, useValue: menus }] });
     fixture = TestBed.createComponent(SignaturePadComponent);
     fixture.detectChanges();
     pad = fixture.componentInstance;
@@ -176,8 +178,53 @@ describe('SignaturePadComponent', () => {
     expect(pad.isBlank()).toBe(true);
   });
 
-  it('exports the surface as a PNG data URL', () => {
-    expect(pad.toDataURL()).toBe('data:image/png;base64,AAAA');
-    expect(HTMLCanvasElement.prototype.toDataURL).toHaveBeenCalledWith('image/png');
+  // The PNG export itself is checked against Chromium's canvas in the browser tests: jsdom has none.
+
+  describe('pressing the pad ends the editing of a text field', () => {
+    let campo: HTMLInputElement;
+    beforeEach(() => {
+      campo = document.body.appendChild(document.createElement('input'));
+      campo.focus();
+    });
+    afterEach(() => campo.remove());
+
+    it.each([
+      ['the mouse', () => raton('mousedown', 35, 140)],
+      ['a finger', () => toque('touchstart', [{ id: 1, x: 35, y: 140 }])],
+    ])('with %s, so the field runs its leaving steps', (_caso, pulsa) => {
+      const salidas = vi.fn();
+      campo.addEventListener('blur', salidas);
+      expect(document.activeElement).toBe(campo);
+      pulsa();
+      expect(document.activeElement).not.toBe(campo);
+      expect(salidas).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe("the side menu's edge swipe", () => {
+    const evento = (tipo: string, en: Element) => en.dispatchEvent(new CustomEvent(tipo, { bubbles: false }));
+
+    it('is off while the screen of the pad is in front and back on when it leaves', () => {
+      const pantalla = document.body.appendChild(document.createElement('div'));
+      pantalla.appendChild(fixture.nativeElement);
+      evento('ionViewWillEnter', pantalla);
+      expect(menus.swipeGesture).toHaveBeenLastCalledWith(false, 'principal');
+      evento('ionViewWillLeave', pantalla);
+      expect(menus.swipeGesture).toHaveBeenLastCalledWith(true, 'principal');
+      pantalla.remove();
+    });
+
+    it("is left alone by other screens' comings and goings", () => {
+      const otra = document.body.appendChild(document.createElement('div'));
+      evento('ionViewWillEnter', otra);
+      evento('ionViewWillLeave', otra);
+      expect(menus.swipeGesture).not.toHaveBeenCalled();
+      otra.remove();
+    });
+
+    it('is back on once the pad is gone', () => {
+      fixture.destroy();
+      expect(menus.swipeGesture).toHaveBeenLastCalledWith(true, 'principal');
+    });
   });
 });

@@ -1,4 +1,5 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DOCUMENT, ElementRef, inject, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, ElementRef, inject, viewChild } from '@angular/core';
+import { MENUS } from '../../platform/ionic';
 
 /** The pad leaves 15 px free on each side of the window. */
 export const MARGEN_FIRMA = 15;
@@ -66,6 +67,8 @@ interface Punto {
 })
 export class SignaturePadComponent implements AfterViewInit {
   private readonly document = inject(DOCUMENT);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly menus = inject(MENUS);
   private readonly lienzo = viewChild.required<ElementRef<HTMLCanvasElement>>('lienzo');
 
   // Pen state is never rendered, so it needs no signals.
@@ -74,8 +77,32 @@ export class SignaturePadComponent implements AfterViewInit {
   private dedo: number | null = null;
   private tamano: TamanoFirma = { ancho: 0, alto: ALTO_FIRMA };
 
+  constructor() {
+    // A stroke that starts near the window's edge must not pull the side menu over the pad, so the
+    // menu's edge swipe is off while the pad's screen is in front (its button still opens it).
+    // Ionic tells a screen it enters or leaves by events on the screen's element that do not
+    // bubble: caught on their way down, they reach the pad whatever screen it sits in.
+    const entra = (event: Event) => this.deMiPantalla(event) && this.swipeMenu(false);
+    const sale = (event: Event) => this.deMiPantalla(event) && this.swipeMenu(true);
+    this.document.addEventListener('ionViewWillEnter', entra, true);
+    this.document.addEventListener('ionViewWillLeave', sale, true);
+    inject(DestroyRef).onDestroy(() => {
+      this.document.removeEventListener('ionViewWillEnter', entra, true);
+      this.document.removeEventListener('ionViewWillLeave', sale, true);
+      this.swipeMenu(true);
+    });
+  }
+
   ngAfterViewInit(): void {
     this.dimensiona();
+  }
+
+  private deMiPantalla(event: Event): boolean {
+    return event.target instanceof Node && event.target.contains(this.host.nativeElement);
+  }
+
+  private swipeMenu(activo: boolean): void {
+    void this.menus.swipeGesture(activo, 'principal').catch(() => undefined);
   }
 
   /** Sized once: a later change of the window's width must not wipe a signature. */
@@ -113,6 +140,7 @@ export class SignaturePadComponent implements AfterViewInit {
   protected inicio_raton(event: MouseEvent): void {
     if (event.button !== 0) return;
     event.preventDefault();
+    this.terminaEdicion();
     this.empieza(this.posicion(event.clientX, event.clientY));
   }
 
@@ -133,6 +161,7 @@ export class SignaturePadComponent implements AfterViewInit {
 
   protected inicio_tactil(event: TouchEvent): void {
     event.preventDefault();
+    this.terminaEdicion();
     // Only the first finger signs; a second one during a stroke is ignored.
     if (this.dedo !== null) return;
     const toque = event.changedTouches[0];
@@ -151,6 +180,17 @@ export class SignaturePadComponent implements AfterViewInit {
   protected fin_tactil(event: TouchEvent): void {
     event.preventDefault();
     if (this.toque_propio(event)) this.fin();
+  }
+
+  /**
+   * Pressing the pad ends the editing of the field that had the focus, as a press anywhere else
+   * would: the default action that moves the focus is prevented above, so that the page neither
+   * scrolls nor selects text while signing, and the field's leaving steps (the document check)
+   * would otherwise never run.
+   */
+  private terminaEdicion(): void {
+    const activo = this.document.activeElement;
+    if (activo instanceof HTMLElement && activo !== this.document.body) activo.blur();
   }
 
   private toque_propio(event: TouchEvent): Touch | null {

@@ -1,4 +1,4 @@
-import { FALTA_FIRMA } from '../../components/signature-pad/textos-firma';
+import { FALTA_FIRMA } from '../../services/textos-firma';
 
 export type OpcionCliente = 'ok' | 'ko';
 

@@ -204,7 +204,7 @@ describe('FirmarActaPage', () => {
     ]);
   });
 
-  it('sends every field in order, clears the pad, announces and goes to the list without waiting', async () => {
+  it('sends every field in order under the loading indicator; only the confirmation announces, clears and makes the list the root', async () => {
     const t = setup({ enBlanco: true });
     t.page.ngOnInit();
     await t.render();
@@ -213,14 +213,16 @@ describe('FirmarActaPage', () => {
     t.queries.grabar_firma_acta.mockReturnValue(respuesta);
     await t.pulsa('Panel Firmar');
     t.pad.clear.mockClear();
-    await t.pulsa('Finalizar!!');
+    const guardado = t.page.exportCanvasImage();
     expect(t.queries.grabar_firma_acta).toHaveBeenCalledWith('101', PNG, 'John Smith', 'X1234567L', 'Falta remate', 'ko', 'Volver el lunes');
-    expect(t.pad.clear).toHaveBeenCalledTimes(1);
-    expect(t.toast.successToast).toHaveBeenCalledWith('Proceso finalizado.');
-    expect(t.nav.navigateForward).toHaveBeenCalledWith('/listado-actas');
-    expect(t.nav.navigateRoot).not.toHaveBeenCalled();
+    expect(t.toast.cargando).toHaveBeenCalledTimes(1);
+    expect(t.pad.clear).not.toHaveBeenCalled();
+    expect(t.toast.successToast).not.toHaveBeenCalledWith('Proceso finalizado.');
+    expect(t.nav.navigateForward).not.toHaveBeenCalled();
     respuesta.next({ estado: true });
-    expect(t.pad.clear).toHaveBeenCalledTimes(2);
+    await guardado;
+    expect(t.toast.successToast).toHaveBeenCalledWith('Proceso finalizado.');
+    expect(t.pad.clear).toHaveBeenCalledTimes(1);
     expect(t.nav.navigateRoot).toHaveBeenCalledWith('/listado-actas');
   });
 
@@ -252,15 +254,31 @@ describe('FirmarActaPage', () => {
     expect(t.q('section.panel-firma').hidden).toBe(false);
   });
 
-  it('a refused save says so and stays off the root', async () => {
+  it.each([
+    ['refused', () => of({ estado: 0 })],
+    ['lost on the way', () => throwError(() => new ServerError('save_firma_acta', 'tiempo', 0))],
+  ])('a save %s says so and keeps the panel, the drawing and every field', async (_caso, respuesta) => {
     const t = setup();
     t.page.ngOnInit();
     await t.render();
     await t.rellenaKo();
-    t.queries.grabar_firma_acta.mockReturnValue(of({ estado: 0 }));
-    await t.pulsa('Finalizar!!');
+    await t.pulsa('Panel Firmar');
+    t.pad.clear.mockClear();
+    t.queries.grabar_firma_acta.mockImplementation(respuesta);
+    await t.page.exportCanvasImage();
+    await t.render();
     expect(t.toast.dangerToast).toHaveBeenCalledWith('ERROR!! No se grabó la firma');
+    expect(t.toast.successToast).not.toHaveBeenCalledWith('Proceso finalizado.');
     expect(t.nav.navigateRoot).not.toHaveBeenCalled();
+    expect(t.nav.navigateForward).not.toHaveBeenCalled();
+    expect(t.pad.clear).not.toHaveBeenCalled();
+    expect(t.q('section.panel-firma').hidden).toBe(false);
+    expect((t.boton('Finalizar!!') as HTMLIonButtonElement).disabled).toBe(false);
+    await t.page.exportCanvasImage();
+    expect(t.queries.grabar_firma_acta.mock.calls).toEqual([
+      ['101', PNG, 'John Smith', 'X1234567L', 'Falta remate', 'ko', 'Volver el lunes'],
+      ['101', PNG, 'John Smith', 'X1234567L', 'Falta remate', 'ko', 'Volver el lunes'],
+    ]);
   });
 
   it('one tap, one save: blocked until the answer arrives or the screen is left', async () => {
@@ -270,16 +288,17 @@ describe('FirmarActaPage', () => {
     await t.rellenaKo();
     const respuesta = new Subject<Respuesta>();
     t.queries.grabar_firma_acta.mockReturnValue(respuesta);
-    t.page.exportCanvasImage();
-    t.page.exportCanvasImage();
+    const primero = t.page.exportCanvasImage();
+    void t.page.exportCanvasImage();
     await t.render();
     expect(t.queries.grabar_firma_acta).toHaveBeenCalledTimes(1);
     expect((t.boton('Finalizar!!') as HTMLIonButtonElement).disabled).toBe(true);
     t.page.ionViewDidLeave();
-    t.page.exportCanvasImage();
+    const segundo = t.page.exportCanvasImage();
     expect(t.queries.grabar_firma_acta).toHaveBeenCalledTimes(2);
     respuesta.error(new ServerError('save_firma_acta', 'red', 0));
-    t.page.exportCanvasImage();
+    await Promise.all([primero, segundo]);
+    void t.page.exportCanvasImage();
     expect(t.queries.grabar_firma_acta).toHaveBeenCalledTimes(3);
   });
 });

@@ -19,9 +19,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '../../platform/ionic-controllers';
 import { NavController, ViewDidEnter, ViewDidLeave } from '@ionic/angular/common';
 import { SignaturePadComponent } from '../../components/signature-pad/signature-pad.component';
-import { DNI_CORRECTO, FIRMA_NO_GRABADA } from '../../components/signature-pad/textos-firma';
 import { asText, estadoOk } from '../../services/answer';
+import { guardaFirma } from '../../services/guarda-firma';
 import { QueriesService } from '../../services/queries.service';
+import { DNI_CORRECTO } from '../../services/textos-firma';
 import { ToastService } from '../../services/toast.service';
 import { UltimaPeticion } from '../../services/ultima-peticion';
 import { OpcionCliente, compruebaFinalizar } from './comprueba-firma';
@@ -80,6 +81,7 @@ export class FirmarActaPage implements OnInit, ViewDidEnter, ViewDidLeave {
 
   private enfocado = false;
   private readonly consultas = new UltimaPeticion();
+  private readonly guardados = new UltimaPeticion();
 
   ngOnInit(): void {
     const idActa = this.route.snapshot.queryParamMap.get('idActa');
@@ -94,8 +96,9 @@ export class FirmarActaPage implements OnInit, ViewDidEnter, ViewDidLeave {
     void this.campoDni()?.setFocus();
   }
 
-  // A save still unanswered must not block the screen once the user has left it.
+  // A save still unanswered must neither block the screen nor move the user once they have left it.
   ionViewDidLeave(): void {
+    this.guardados.nueva();
     this.enviando.set(false);
   }
 
@@ -148,7 +151,8 @@ export class FirmarActaPage implements OnInit, ViewDidEnter, ViewDidLeave {
     this.pad()?.clear();
   }
 
-  exportCanvasImage(): void {
+  /** Sent under the loading indicator; only the server's confirmation leaves the screen. */
+  async exportCanvasImage(): Promise<void> {
     if (this.enviando()) return;
     const pad = this.pad();
     const aviso = compruebaFinalizar({
@@ -166,31 +170,19 @@ export class FirmarActaPage implements OnInit, ViewDidEnter, ViewDidLeave {
     const opcion = this.opcion_cliente() ?? 'ko';
     // A postponed signature ("ko") sends the pad's picture even when nothing was drawn.
     const archivo = pad?.toDataURL() ?? '';
-    this.enviando.set(true);
-    this.queries
-      .grabar_firma_acta(
-        this.idActa(),
-        archivo,
-        this.nombre_firmante(),
-        this.DNI_firmante(),
-        this.observaciones_firma(),
-        opcion,
-        this.otros_comentarios(),
-      )
-      .subscribe({
-        next: (answer) => {
-          this.enviando.set(false);
-          if (!estadoOk(answer)) {
-            this.toast.dangerToast(FIRMA_NO_GRABADA);
-            return;
-          }
-          this.pad()?.clear();
-          void this.nav.navigateRoot('/listado-actas');
-        },
-        error: () => this.enviando.set(false),
-      });
-    pad?.clear();
-    this.toast.successToast(TEXTO_PROCESO_FINALIZADO);
-    void this.nav.navigateForward('/listado-actas');
+    const guardado = this.queries.grabar_firma_acta(
+      this.idActa(),
+      archivo,
+      this.nombre_firmante(),
+      this.DNI_firmante(),
+      this.observaciones_firma(),
+      opcion,
+      this.otros_comentarios(),
+    );
+    await guardaFirma(
+      guardado,
+      { toast: this.toast, nav: this.nav, enviando: this.enviando, vigente: this.guardados.nueva(), limpiar: () => pad?.clear() },
+      { exito: TEXTO_PROCESO_FINALIZADO, lista: '/listado-actas' },
+    );
   }
 }

@@ -1,4 +1,4 @@
-import { FALTA_FIRMA } from '../../components/signature-pad/textos-firma';
+import { FALTA_FIRMA } from '../../services/textos-firma';
 
 export const NOMBRE_OBLIGATORIO = 'Nombre obligatorio';
 export const DNI_OBLIGATORIO = 'DNI obligatorio';

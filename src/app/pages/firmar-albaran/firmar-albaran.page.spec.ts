@@ -82,7 +82,7 @@ describe('FirmarAlbaranPage', () => {
     it('starts with the fields and "Finalizar" disabled', () => {
       expect(estado('campos_deshabilitados')).toBe(true);
       expect(botonFinalizar().disabled).toBe(true);
-      page.finalizar();
+      void page.finalizar();
       expect(queries.grabar_firma).not.toHaveBeenCalled();
     });
 
@@ -149,38 +149,43 @@ describe('FirmarAlbaranPage', () => {
 
       it('refuses a blank pad and sends nothing', () => {
         vi.spyOn(pad, 'isBlank').mockReturnValue(true);
-        page.finalizar();
+        void page.finalizar();
         expect(toast.dangerToast).toHaveBeenCalledWith('Es necesario una firma.');
         expect(queries.grabar_firma).not.toHaveBeenCalled();
         expect(nav.navigateForward).not.toHaveBeenCalled();
       });
 
-      it('sends the note, picture, name, document and observations, then pushes the list at once', () => {
+      it('sends the note, picture, name, document and observations under the loading indicator, and stays', () => {
         vi.spyOn(pad, 'isBlank').mockReturnValue(false);
-        page.finalizar();
+        void page.finalizar();
         expect(queries.grabar_firma).toHaveBeenCalledWith('1042', 'data:image/png;base64,iVBOR', 'Lucía Martín', '12345678Z', 'Falta un palé');
-        expect(toast.successToast).toHaveBeenLastCalledWith('Su firma se ha guardado.');
-        expect(nav.navigateForward).toHaveBeenCalledWith('/lista-albaranes');
+        expect(toast.cargando).toHaveBeenCalledTimes(1);
+        expect(toast.successToast).not.toHaveBeenCalledWith('Su firma se ha guardado.');
+        expect(nav.navigateForward).not.toHaveBeenCalled();
         expect(nav.navigateRoot).not.toHaveBeenCalled();
       });
 
-      it('a double tap sends one save, and "Finalizar" stays blocked until the answer', () => {
+      it('a double tap sends one save, and "Finalizar" stays blocked until the answer', async () => {
         vi.spyOn(pad, 'isBlank').mockReturnValue(false);
-        page.finalizar();
-        page.finalizar();
+        const guardado = page.finalizar();
+        void page.finalizar();
         fixture.detectChanges();
         expect(queries.grabar_firma).toHaveBeenCalledTimes(1);
         expect(botonFinalizar().disabled).toBe(true);
         firma$.next({ estado: false });
+        await guardado;
         fixture.detectChanges();
         expect(botonFinalizar().disabled).toBe(false);
       });
 
-      it('the confirmed save clears the pad and makes the list the root', () => {
+      it('the confirmed save is announced, clears the pad and makes the list the root', async () => {
         vi.spyOn(pad, 'isBlank').mockReturnValue(false);
         const clear = vi.spyOn(pad, 'clear');
-        page.finalizar();
+        const guardado = page.finalizar();
         firma$.next({ estado: true });
+        await guardado;
+        expect(toast.carga.cerrar).toHaveBeenCalled();
+        expect(toast.successToast).toHaveBeenLastCalledWith('Su firma se ha guardado.');
         expect(clear).toHaveBeenCalled();
         expect(nav.navigateRoot).toHaveBeenCalledWith('/lista-albaranes');
       });
@@ -188,21 +193,41 @@ describe('FirmarAlbaranPage', () => {
       it.each([
         ['refused', () => firma$.next({ estado: false })],
         ['lost on the way', () => firma$.error(new Error('offline'))],
-      ])('a save %s says it was not saved, after the success notice', (_caso, responde) => {
-        vi.spyOn(pad, 'isBlank').mockReturnValue(false);
-        page.finalizar();
+      ])('a save %s says so and keeps the screen as it was, ready to send the same again', async (_caso, responde) => {
+        const enBlanco = vi.spyOn(pad, 'isBlank').mockReturnValue(false);
+        const clear = vi.spyOn(pad, 'clear');
+        const guardado = page.finalizar();
         responde();
+        await guardado;
+        fixture.detectChanges();
         expect(toast.dangerToast).toHaveBeenCalledWith('ERROR!! No se grabó la firma');
-        expect(toast.successToast.mock.invocationCallOrder.at(-1)).toBeLessThan(toast.dangerToast.mock.invocationCallOrder[0]);
+        expect(toast.successToast).not.toHaveBeenCalledWith('Su firma se ha guardado.');
+        expect(clear).not.toHaveBeenCalled();
         expect(nav.navigateRoot).not.toHaveBeenCalled();
+        expect(nav.navigateForward).not.toHaveBeenCalled();
+        expect([estado('nombre_firmante'), estado('DNI_firmante'), estado('observaciones_firma')]).toEqual([
+          'Lucía Martín',
+          '12345678Z',
+          'Falta un palé',
+        ]);
+        expect(botonFinalizar().disabled).toBe(false);
+        expect(enBlanco).toHaveBeenCalled();
+        void page.finalizar();
+        expect(queries.grabar_firma).toHaveBeenCalledTimes(2);
+        expect(queries.grabar_firma.mock.calls[1]).toEqual(queries.grabar_firma.mock.calls[0]);
       });
 
-      it('leaving the screen unblocks it', () => {
+      it('leaving the screen unblocks it, and a late confirmation then moves nothing', async () => {
         vi.spyOn(pad, 'isBlank').mockReturnValue(false);
-        page.finalizar();
+        const primera = new Subject<Respuesta>();
+        queries.grabar_firma.mockReturnValueOnce(primera);
+        const guardado = page.finalizar();
         page.ionViewDidLeave();
-        page.finalizar();
+        void page.finalizar();
         expect(queries.grabar_firma).toHaveBeenCalledTimes(2);
+        primera.next({ estado: true });
+        await guardado;
+        expect(nav.navigateRoot).not.toHaveBeenCalled();
       });
     });
 

@@ -1,24 +1,24 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { NavController } from '@ionic/angular/common';
+import { FirmaNotaComponent } from '../../components/firma-nota/firma-nota.component';
 import { HeaderComponent } from '../../components/header/header.component';
 import { SignaturePadComponent } from '../../components/signature-pad/signature-pad.component';
-import { DNI_CORRECTO } from '../../components/signature-pad/textos-firma';
 import { asRecord, asText, estadoOk } from '../../services/answer';
 import { RespuestaDni } from '../../services/models/albaranes';
+import { guardaFirma } from '../../services/guarda-firma';
 import { LocalDataService } from '../../services/local-data.service';
 import { QueriesService } from '../../services/queries.service';
+import { DNI_CORRECTO, FIRMA_GUARDADA } from '../../services/textos-firma';
 import { ToastService } from '../../services/toast.service';
 import { textoEvento } from '../../services/texto-evento';
 import { UltimaPeticion } from '../../services/ultima-peticion';
 import { motivo_rechazo_firma } from './comprueba-firma';
-import { enviaFirmaAlbaran } from './envia-firma';
 
 export const TITULO_FIRMAR_ALBARAN = 'Firmar Albarán ';
 export const DNI_INCORRECTO = ' Incorrecto!!';
@@ -65,22 +65,16 @@ export const DNI_INCORRECTO = ' Incorrecto!!';
           />
         </ion-item>
       </ion-list>
-      <div class="marco-firma">
+      <app-firma-nota
+        [finalizarDeshabilitado]="campos_deshabilitados() || enviando()"
+        (volver)="volver()"
+        (finalizar)="finalizar()"
+      >
         <app-signature-pad />
-      </div>
-      <div class="botones">
-        <ion-button color="primary" (click)="volver()">Volver</ion-button>
-        <ion-button color="medium" (click)="borrar()">Borrar</ion-button>
-      </div>
-      <div class="botones">
-        <ion-button color="success" expand="block" [disabled]="campos_deshabilitados() || enviando()" (click)="finalizar()">
-          Finalizar
-        </ion-button>
-      </div>
+      </app-firma-nota>
     </ion-content>
   `,
-  styleUrl: './firma-nota.css',
-  imports: [HeaderComponent, IonContent, IonList, IonItem, IonInput, IonTextarea, IonButton, SignaturePadComponent],
+  imports: [HeaderComponent, IonContent, IonList, IonItem, IonInput, IonTextarea, FirmaNotaComponent, SignaturePadComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FirmarAlbaranPage implements OnInit {
@@ -104,6 +98,7 @@ export class FirmarAlbaranPage implements OnInit {
 
   // Only the latest document check may set the fields: answers can arrive out of order.
   private readonly comprobaciones = new UltimaPeticion();
+  private readonly guardados = new UltimaPeticion();
 
   ngOnInit(): void {
     // NavController hands the query params over as given, so a number may arrive as a number.
@@ -124,7 +119,9 @@ export class FirmarAlbaranPage implements OnInit {
     void this.campoDni().setFocus();
   }
 
+  // A save still unanswered must neither block the screen nor move the user once they have left it.
   ionViewDidLeave(): void {
+    this.guardados.nueva();
     this.enviando.set(false);
   }
 
@@ -150,16 +147,12 @@ export class FirmarAlbaranPage implements OnInit {
     });
   }
 
-  protected borrar(): void {
-    this.pad().clear();
-  }
-
   protected volver(): void {
     void this.nav.navigateForward('/mostrar-albaran', { queryParams: { idAlbaran: this.idAlbaran() } });
   }
 
-  /** Sent, then straight back to the list; the server's answer follows the user there. */
-  finalizar(): void {
+  /** Sent under the loading indicator; only the server's confirmation leaves the screen. */
+  async finalizar(): Promise<void> {
     if (this.enviando() || this.campos_deshabilitados()) return;
     const pad = this.pad();
     const motivo = motivo_rechazo_firma(pad.isBlank(), this.nombre_firmante(), this.DNI_firmante());
@@ -174,6 +167,10 @@ export class FirmarAlbaranPage implements OnInit {
       this.DNI_firmante(),
       this.observaciones_firma(),
     );
-    enviaFirmaAlbaran(guardado, { pad, nav: this.nav, toast: this.toast, enviando: this.enviando });
+    await guardaFirma(
+      guardado,
+      { toast: this.toast, nav: this.nav, enviando: this.enviando, vigente: this.guardados.nueva(), limpiar: () => pad.clear() },
+      { exito: FIRMA_GUARDADA, lista: '/lista-albaranes' },
+    );
   }
 }

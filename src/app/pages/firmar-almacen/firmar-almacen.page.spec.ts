@@ -130,23 +130,24 @@ describe('FirmarAlmacenPage', () => {
 
       it('refuses a blank pad and sends nothing', () => {
         vi.spyOn(pad, 'isBlank').mockReturnValue(true);
-        page.finalizar();
+        void page.finalizar();
         expect(toast.dangerToast).toHaveBeenCalledWith('Es necesario una firma.');
         expect(queries.grabar_firma_almacen).not.toHaveBeenCalled();
       });
 
-      it('sends the picture with the chosen idPersonal as text and empty observations, then pushes the list', () => {
+      it('sends the picture with the chosen idPersonal as text and empty observations, and waits for the answer', () => {
         vi.spyOn(pad, 'isBlank').mockReturnValue(false);
-        page.finalizar();
+        void page.finalizar();
         expect(queries.grabar_firma_almacen).toHaveBeenCalledWith('1042', 'data:image/png;base64,iVBOR', '12', '');
-        expect(toast.successToast).toHaveBeenCalledWith('Su firma se ha guardado.');
-        expect(nav.navigateForward).toHaveBeenCalledWith('/lista-albaranes');
+        expect(toast.cargando).toHaveBeenCalledTimes(1);
+        expect(toast.successToast).not.toHaveBeenCalled();
+        expect(nav.navigateForward).not.toHaveBeenCalled();
       });
 
       it('a double tap sends one save', () => {
         vi.spyOn(pad, 'isBlank').mockReturnValue(false);
-        page.finalizar();
-        page.finalizar();
+        void page.finalizar();
+        void page.finalizar();
         fixture.detectChanges();
         expect(queries.grabar_firma_almacen).toHaveBeenCalledTimes(1);
         expect(botones()[2].disabled).toBe(true);
@@ -155,15 +156,25 @@ describe('FirmarAlmacenPage', () => {
       it.each([
         ['confirmed', { estado: 1 }, true],
         ['refused', { estado: '' }, false],
-      ])('a %s save', (_caso, respuesta, confirmado) => {
+      ])('a %s save', async (_caso, respuesta, confirmado) => {
         vi.spyOn(pad, 'isBlank').mockReturnValue(false);
         const clear = vi.spyOn(pad, 'clear');
-        page.finalizar();
+        const guardado = page.finalizar();
         firma$.next(respuesta);
+        await guardado;
+        fixture.detectChanges();
         expect(nav.navigateRoot).toHaveBeenCalledTimes(confirmado ? 1 : 0);
+        if (confirmado) expect(nav.navigateRoot).toHaveBeenCalledWith('/lista-albaranes');
         expect(clear).toHaveBeenCalledTimes(confirmado ? 1 : 0);
+        expect(toast.successToast).toHaveBeenCalledTimes(confirmado ? 1 : 0);
+        if (confirmado) expect(toast.successToast).toHaveBeenCalledWith('Su firma se ha guardado.');
         expect(toast.dangerToast).toHaveBeenCalledTimes(confirmado ? 0 : 1);
-        if (!confirmado) expect(toast.dangerToast).toHaveBeenCalledWith('ERROR!! No se grabó la firma');
+        if (!confirmado) {
+          expect(toast.dangerToast).toHaveBeenCalledWith('ERROR!! No se grabó la firma');
+          // The choice and "Finalizar" stay, ready to send again.
+          expect(estado('nombre_seleccionado')).toBe('Marta Ruiz');
+          expect(botones()[2].disabled).toBe(false);
+        }
       });
     });
   });

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ActionSheetController } from '../../platform/ionic-controllers';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -9,16 +8,18 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { NavController } from '@ionic/angular/common';
+import { FirmaNotaComponent } from '../../components/firma-nota/firma-nota.component';
 import { HeaderComponent } from '../../components/header/header.component';
 import { SignaturePadComponent } from '../../components/signature-pad/signature-pad.component';
-import { FALTA_FIRMA } from '../../components/signature-pad/textos-firma';
 import { asList, asRecord, asText } from '../../services/answer';
 import { PersonalAlmacen } from '../../services/models/albaranes';
+import { guardaFirma } from '../../services/guarda-firma';
 import { LocalDataService } from '../../services/local-data.service';
 import { QueriesService } from '../../services/queries.service';
+import { FALTA_FIRMA, FIRMA_GUARDADA } from '../../services/textos-firma';
 import { ToastService } from '../../services/toast.service';
-import { enviaFirmaAlbaran } from '../firmar-albaran/envia-firma';
 import { textoEvento } from '../../services/texto-evento';
+import { UltimaPeticion } from '../../services/ultima-peticion';
 
 export const TITULO_FIRMAR_ALMACEN = 'Firmar ALMACÉN ';
 
@@ -60,21 +61,15 @@ export function lee_personal(datos: unknown): PersonaAlmacen[] {
           />
         </ion-item>
       </ion-list>
-      <div class="marco-firma">
+      <app-firma-nota
+        [finalizarDeshabilitado]="campos_deshabilitados() || enviando()"
+        (volver)="volver()"
+        (finalizar)="finalizar()"
+      >
         <app-signature-pad />
-      </div>
-      <div class="botones">
-        <ion-button color="primary" (click)="volver()">Volver</ion-button>
-        <ion-button color="medium" (click)="borrar()">Borrar</ion-button>
-      </div>
-      <div class="botones">
-        <ion-button color="success" expand="block" [disabled]="campos_deshabilitados() || enviando()" (click)="finalizar()">
-          Finalizar
-        </ion-button>
-      </div>
+      </app-firma-nota>
     </ion-content>
   `,
-  styleUrls: ['../firmar-albaran/firma-nota.css'],
   styles: `
     .elegido {
       color: var(--ion-text-color, #000);
@@ -82,7 +77,7 @@ export function lee_personal(datos: unknown): PersonaAlmacen[] {
       text-align: end;
     }
   `,
-  imports: [HeaderComponent, IonContent, IonList, IonItem, IonLabel, IonNote, IonTextarea, IonButton, SignaturePadComponent],
+  imports: [HeaderComponent, IonContent, IonList, IonItem, IonLabel, IonNote, IonTextarea, FirmaNotaComponent, SignaturePadComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FirmarAlmacenPage implements OnInit {
@@ -103,6 +98,7 @@ export class FirmarAlmacenPage implements OnInit {
   /** One tap, one save: "Finalizar" waits for the answer or for the screen to be left. */
   protected readonly enviando = signal(false);
   protected readonly texto = textoEvento;
+  private readonly guardados = new UltimaPeticion();
 
   protected readonly nombre_seleccionado = computed(() => {
     const id = this.personal_seleccionado();
@@ -125,7 +121,9 @@ export class FirmarAlmacenPage implements OnInit {
     void this.local.comprueba_storage();
   }
 
+  // A save still unanswered must neither block the screen nor move the user once they have left it.
   ionViewDidLeave(): void {
+    this.guardados.nueva();
     this.enviando.set(false);
   }
 
@@ -156,16 +154,12 @@ export class FirmarAlmacenPage implements OnInit {
     this.campos_deshabilitados.set(false);
   }
 
-  protected borrar(): void {
-    this.pad().clear();
-  }
-
   protected volver(): void {
     void this.nav.navigateForward('/mostrar-albaran', { queryParams: { idAlbaran: this.idAlbaran() } });
   }
 
-  /** Sent, then straight back to the list; the server's answer follows the user there. */
-  finalizar(): void {
+  /** Sent under the loading indicator; only the server's confirmation leaves the screen. */
+  async finalizar(): Promise<void> {
     const persona = this.personal_seleccionado();
     if (this.enviando() || persona === null) return;
     const pad = this.pad();
@@ -174,6 +168,10 @@ export class FirmarAlmacenPage implements OnInit {
       return;
     }
     const guardado = this.queries.grabar_firma_almacen(this.idAlbaran(), pad.toDataURL(), persona, this.observaciones_firma());
-    enviaFirmaAlbaran(guardado, { pad, nav: this.nav, toast: this.toast, enviando: this.enviando });
+    await guardaFirma(
+      guardado,
+      { toast: this.toast, nav: this.nav, enviando: this.enviando, vigente: this.guardados.nueva(), limpiar: () => pad.clear() },
+      { exito: FIRMA_GUARDADA, lista: '/lista-albaranes' },
+    );
   }
 }
