@@ -1,6 +1,6 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { inflateSync } from 'node:zlib';
-import { Demo, drawStroke, expect, front, loginAs, openApp, test } from './fixtures';
+import { Demo, Fault, drawStroke, expect, front, loginAs, openApp, test } from './fixtures';
 
 const NOTA = '24101';
 
@@ -100,6 +100,7 @@ test('a driver takes one note from the warehouse to the end of its transport', a
   await front(page).locator('ion-textarea textarea').fill('Carga completa');
   await drawStroke(page, front(page).locator('canvas'));
   await finalizarAlmacen.click();
+  await expect(page.locator('ion-toast', { hasText: 'Su firma se ha guardado.' })).toBeVisible();
   await expect(page).toHaveURL(/\/lista-albaranes/);
   const [almacen] = await demo.waitForRequests('save_firma_almacen');
   expect(almacen.fields).toEqual(['idAlbaran', 'archivo', 'idPersonal', 'observaciones']);
@@ -134,13 +135,15 @@ test('a driver takes one note from the warehouse to the end of its transport', a
   await expect(dni).toBeFocused();
   await expect(finalizar).toHaveAttribute('aria-disabled', 'true');
   await dni.fill('11111111H');
-  await dni.blur();
+  // A finger on the pad leaves the field, and leaving it runs the document check.
+  const canvas = front(page).locator('canvas');
+  await canvas.tap();
+  await expect(dni).not.toBeFocused();
   await expect(page.locator('ion-toast', { hasText: 'DNI Correcto!!' })).toBeVisible();
   await expect(nombre).toHaveValue('Antonio García López');
   await expect(finalizar).not.toHaveAttribute('aria-disabled', 'true');
 
   // The pad: one layout pixel per bitmap pixel, and no page scroll while signing.
-  const canvas = front(page).locator('canvas');
   expect(
     await canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.height, c.clientWidth, c.clientHeight, getComputedStyle(c).touchAction]),
   ).toEqual([330, 200, 330, 200, 'none']);
@@ -149,7 +152,10 @@ test('a driver takes one note from the warehouse to the end of its transport', a
   await expect(page.locator('ion-toast', { hasText: 'Es necesario una firma.' })).toBeVisible();
   await drawStroke(page, canvas);
   await finalizar.dblclick();
+  await expect(page.locator('ion-toast', { hasText: 'Su firma se ha guardado.' })).toBeVisible();
   await expect(page).toHaveURL(/\/lista-albaranes/);
+  // The list made the root shows the server's new state.
+  await expect(front(page).locator('ion-item', { hasText: `Nº ${NOTA}` }).getByRole('img', { name: 'Firmado por el cliente' })).toBeVisible();
   const [firma] = await demo.waitForRequests('save_firma');
   expect(firma.fields).toEqual(['idAlbaran', 'archivo', 'nombre', 'dni', 'observaciones']);
   expect(firma.body).toMatchObject({ idAlbaran: NOTA, nombre: 'Antonio García López', dni: '11111111H', observaciones: '' });
@@ -194,38 +200,135 @@ test('a driver takes one note from the warehouse to the end of its transport', a
   expect(await demo.requests('save_firma')).toHaveLength(1);
 });
 
-for (const { caso, fault } of [
-  { caso: 'refuses', fault: { mode: 'estado' as const } },
-  { caso: 'cannot be reached for', fault: { mode: 'http' as const, status: 500 } },
-]) {
-  test(`when the server ${caso} a customer signature, the list says it was not saved`, async ({ page, demo }) => {
+/** Alpha of one pixel of the pad on screen. */
+function alfa(canvas: Locator, x: number, y: number): Promise<number> {
+  return canvas.evaluate((c: HTMLCanvasElement, [px, py]) => c.getContext('2d')?.getImageData(px, py, 1, 1).data[3] ?? -1, [x, y]);
+}
+
+const FALLOS: Array<{ caso: string; fault: Fault; esperaLimite?: boolean }> = [
+  { caso: 'refuses', fault: { mode: 'estado' } },
+  { caso: 'fails with HTTP 500 on', fault: { mode: 'http', status: 500 } },
+  { caso: 'gives no answer in time to', fault: { mode: 'never' }, esperaLimite: true },
+];
+
+for (const { caso, fault, esperaLimite } of FALLOS) {
+  test(`when the server ${caso} a customer signature, the screen keeps it and sends it again`, async ({ page, demo }) => {
+    // The 30 s time limit is reached by moving the page's clock, not by waiting.
+    if (esperaLimite) await page.clock.install();
     await loginAs(page, 'driver');
     // 24103: warehouse signed and on its way, waiting for the customer.
     await front(page).locator('ion-item', { hasText: 'Nº 24103' }).click();
     await esperaAcciones(page, ['Firmar Cliente']);
     await pulsa(page, 'Firmar Cliente');
     const dni = front(page).locator('ion-input[label="DNI:"] input');
+    const nombre = front(page).locator('ion-input[label="Nombre:"] input');
+    const observaciones = front(page).locator('ion-textarea textarea');
     const finalizar = front(page).locator('ion-button', { hasText: 'Finalizar' });
+    const canvas = front(page).locator('canvas');
 
     // A document with the wrong letter locks the form.
     await dni.fill('12345678A');
-    await dni.blur();
+    await canvas.tap();
     await expect(page.locator('ion-toast', { hasText: 'Documento Incorrecto!!' })).toBeVisible();
     await expect(finalizar).toHaveAttribute('aria-disabled', 'true');
 
+    // Straight from the field to signing, with the mouse this time.
     await dni.fill('X1234567L');
-    await dni.blur();
-    await expect(front(page).locator('ion-input[label="Nombre:"] input')).toHaveValue('Ana Martínez Ruiz');
-    await drawStroke(page, front(page).locator('canvas'));
+    await drawStroke(page, canvas);
+    await expect(nombre).toHaveValue('Ana Martínez Ruiz');
+    await observaciones.fill('Entregado en portería');
     await demo.fault('save_firma', fault);
+    await finalizar.click();
+    await demo.waitForRequests('save_firma');
+    if (esperaLimite) await page.clock.fastForward(31_000);
+    await expect(page.locator('ion-toast', { hasText: 'ERROR!! No se grabó la firma' })).toBeVisible();
+
+    await expect(page).toHaveURL(/\/firmar-albaran\?idAlbaran=24103/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-toast', { hasText: 'Su firma se ha guardado.' })).toHaveCount(0);
+    await expect(dni).toHaveValue('X1234567L');
+    await expect(nombre).toHaveValue('Ana Martínez Ruiz');
+    await expect(observaciones).toHaveValue('Entregado en portería');
+    expect(await alfa(canvas, 30, 55)).toBeGreaterThan(0);
+
+    await demo.clearFault('save_firma');
     await finalizar.click();
     await expect(page.locator('ion-toast', { hasText: 'Su firma se ha guardado.' })).toBeVisible();
     await expect(page).toHaveURL(/\/lista-albaranes/);
-    await expect(page.locator('ion-toast', { hasText: 'ERROR!! No se grabó la firma' })).toBeVisible();
-    await expect(front(page).locator('ion-item', { hasText: 'Nº 24103' })).toBeVisible();
-    expect(await demo.requests('save_firma')).toHaveLength(1);
+    await expect(front(page).locator('ion-item', { hasText: 'Nº 24103' }).getByRole('img', { name: 'Firmado por el cliente' })).toBeVisible();
+    const [fallida, repetida] = await demo.waitForRequests('save_firma', 2);
+    expect(repetida.body).toEqual(fallida.body);
+    expect(fallida.body).toMatchObject({ idAlbaran: '24103', nombre: 'Ana Martínez Ruiz', dni: 'X1234567L', observaciones: 'Entregado en portería' });
   });
 }
+
+test('when the server refuses a warehouse signature, the screen keeps it and sends it again', async ({ page, demo }) => {
+  await cierraTransportesAbiertos(demo);
+  await loginAs(page, 'driver');
+  await abreNota(page);
+  await pulsa(page, 'Firmar Almacén');
+  await front(page).locator('ion-item', { hasText: 'Personal:' }).click();
+  const hoja = page.locator('ion-action-sheet');
+  const elegido = (await hoja.locator('button:not(.action-sheet-cancel)').first().innerText()).trim();
+  await hoja.getByRole('button', { name: elegido, exact: true }).click();
+  await expect(hoja).toBeHidden();
+  const observaciones = front(page).locator('ion-textarea textarea');
+  await observaciones.fill('Falta un palé');
+  const canvas = front(page).locator('canvas');
+  await drawStroke(page, canvas);
+  await demo.fault('save_firma_almacen', { mode: 'estado' });
+  const finalizar = front(page).locator('ion-button', { hasText: 'Finalizar' });
+  await finalizar.click();
+
+  await expect(page.locator('ion-toast', { hasText: 'ERROR!! No se grabó la firma' })).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/firmar-almacen\\?idAlbaran=${NOTA}`));
+  await expect(front(page).locator('ion-item', { hasText: 'Personal:' })).toContainText(elegido);
+  await expect(observaciones).toHaveValue('Falta un palé');
+  expect(await alfa(canvas, 30, 55)).toBeGreaterThan(0);
+
+  await demo.clearFault('save_firma_almacen');
+  await finalizar.click();
+  await expect(page.locator('ion-toast', { hasText: 'Su firma se ha guardado.' })).toBeVisible();
+  await abreNota(page);
+  // Signed by the warehouse: the transport may start.
+  await esperaAcciones(page, ['Iniciar Tte.']);
+  const [fallida, repetida] = await demo.waitForRequests('save_firma_almacen', 2);
+  expect(repetida.body).toEqual(fallida.body);
+});
+
+test("while a pad is on screen the menu's edge swipe is off, and its button still opens it", async ({ page }) => {
+  await loginAs(page, 'driver');
+  const cdp = await page.context().newCDPSession(page);
+  const desliza = async (desdeX: number, y: number) => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: desdeX, y }] });
+    for (let x = desdeX + 20; x <= 300; x += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  const menu = page.locator('ion-menu');
+  const swipe = () => menu.evaluate((m: HTMLIonMenuElement) => m.swipeGesture);
+
+  await openApp(page, `/firmar-almacen?idAlbaran=${NOTA}`);
+  const canvas = front(page).locator('canvas');
+  await expect(canvas).toBeVisible();
+  const box = await canvas.boundingBox();
+  if (!box) throw new Error('no signature pad on screen');
+  await expect(menu).toHaveClass(/menu-enabled/);
+  await expect.poll(swipe).toBe(false);
+  const y = Math.round(box.y + 100);
+  for (const x of [10, 28, 45]) {
+    await desliza(x, y);
+    // A drag that opens the menu shows it from its first move on.
+    await expect(menu).not.toHaveClass(/show-menu/);
+  }
+  // The strokes went to the pad instead.
+  expect(await alfa(canvas, Math.round(68 - box.x), 100)).toBeGreaterThan(0);
+
+  await front(page).getByRole('button', { name: 'Abrir menú' }).click();
+  await expect(menu).toBeVisible();
+  await menu.getByRole('button', { name: 'Albaranes' }).click();
+  await expect(front(page).locator('ion-title')).toHaveText('Lista Albaranes');
+  await expect.poll(swipe).toBe(true);
+});
 
 test('the pad follows the first finger only', async ({ page }) => {
   await loginAs(page, 'driver');

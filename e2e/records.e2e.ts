@@ -71,7 +71,8 @@ test.describe('assembly records', () => {
     await expect(firma.locator('ion-title')).toHaveText('Firmar Acta Montaje: 101');
     await firma.locator('ion-radio[value="ok"]').click();
     await firma.locator('ion-input.campo-dni input').fill('11111111H');
-    await firma.locator('ion-input.campo-dni input').blur();
+    // Leaving the field, by a tap on the text above, runs the document check.
+    await firma.locator('p.aceptacion').click();
     await expect(firma.locator('ion-input.campo-nombre input')).toHaveValue('Antonio García López');
     await firma.locator('ion-textarea.campo-comentarios textarea').fill('Muy contentos');
     await pulsa(page, 'Panel Firmar');
@@ -117,7 +118,7 @@ test.describe('assembly records', () => {
     await firma.locator('ion-textarea.campo-no-conformidades textarea').fill('Falta el sellado de dos ventanas');
     await firma.locator('ion-toggle').click();
     await firma.locator('ion-input.campo-dni input').fill('Y7654321G');
-    await firma.locator('ion-input.campo-dni input').blur();
+    await firma.locator('p.aceptacion').click();
     await firma.locator('ion-input.campo-nombre input').fill('John Smith');
     await pulsa(page, 'Panel Firmar');
     await pulsa(page, 'Finalizar!!');
@@ -137,6 +138,42 @@ test.describe('assembly records', () => {
 
     await abreRegistro(page, 107);
     await expect(front(page).locator('ion-card.no-conformidad')).toContainText('Falta el sellado de dos ventanas');
+  });
+
+  test('a signature the server refuses stays on the signature panel and is sent again', async ({ page, demo }) => {
+    await loginAs(page, 'driver');
+    await abreLista(page, 'Actas de Montaje');
+    await abreRegistro(page, 101);
+    await front(page).locator('ion-footer ion-button').click();
+    const firma = front(page);
+    await firma.locator('ion-radio[value="ok"]').click();
+    await firma.locator('ion-input.campo-dni input').fill('00000000T');
+    await firma.locator('p.aceptacion').click();
+    const nombre = firma.locator('ion-input.campo-nombre input');
+    await expect(nombre).not.toHaveValue('');
+    await firma.locator('ion-textarea.campo-comentarios textarea').fill('Todo en orden');
+    await pulsa(page, 'Panel Firmar');
+    const canvas = firma.locator('app-signature-pad canvas');
+    await drawStroke(page, canvas);
+    await demo.fault('save_firma_acta', { mode: 'http', status: 500 });
+    await pulsa(page, 'Finalizar!!');
+
+    await expect(aviso(page, 'ERROR!! No se grabó la firma')).toBeVisible();
+    await expect(aviso(page, 'Proceso finalizado.')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/firmar-acta\?idActa=101/);
+    await expect(firma.getByRole('button', { name: 'Finalizar!!' })).toBeVisible();
+    const tinta = () =>
+      canvas.evaluate((c: HTMLCanvasElement) => c.getContext('2d')?.getImageData(0, 0, c.width, c.height).data.some((v) => v > 0) ?? false);
+    expect(await tinta()).toBe(true);
+
+    await demo.clearFault('save_firma_acta');
+    await pulsa(page, 'Finalizar!!');
+    await expect(aviso(page, 'Proceso finalizado.')).toBeVisible();
+    await expect(page).toHaveURL(/\/listado-actas/);
+    await esperaIcono(page, 101, 'check.svg');
+    const [fallida, repetida] = await demo.waitForRequests('save_firma_acta', 2);
+    expect(repetida.body).toEqual(fallida.body);
+    expect(fallida.body).toMatchObject({ idActa: '101', dni: '00000000T', opcion_cliente: 'ok', otros_comentarios: 'Todo en orden' });
   });
 
   test('the administrator sees every driver\'s records of the day', async ({ page, demo }) => {

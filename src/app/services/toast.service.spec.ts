@@ -6,6 +6,7 @@ import { ToastService } from './toast.service';
 
 function overlay(role?: string) {
   return {
+    remove: vi.fn(),
     present: vi.fn().mockResolvedValue(undefined),
     dismiss: vi.fn().mockResolvedValue(true),
     onDidDismiss: vi.fn().mockResolvedValue({ role }),
@@ -103,11 +104,12 @@ describe('ToastService', () => {
       expect(el.dismiss).toHaveBeenCalled();
     });
 
-    it('never shows an indicator closed while it was still appearing', async () => {
+    it('never shows an indicator closed while it was still appearing, and leaves nothing behind', async () => {
       const carga = service.cargando();
       await carga.cerrar();
       const el = await overlays.loading.mock.results[0].value;
       expect(el.present).not.toHaveBeenCalled();
+      expect(el.remove).toHaveBeenCalled();
     });
   });
 });

@@ -87,7 +87,12 @@ export class ToastService {
     const creado = this.overlays
       .loading({ message: TEXTO_ESPERA, spinner: 'circular' })
       .then(async (loading: HTMLIonLoadingElement) => {
-        if (!cerrado) await loading.present();
+        // Closed before it could appear: a dismiss would leave the never-shown element behind.
+        if (cerrado) {
+          loading.remove();
+          return null;
+        }
+        await loading.present();
         return loading;
       })
       .catch(() => null);
