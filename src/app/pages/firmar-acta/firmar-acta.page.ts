@@ -20,6 +20,7 @@ import { MenuController } from '../../platform/ionic-controllers';
 import { NavController, ViewDidEnter, ViewDidLeave } from '@ionic/angular/common';
 import { SignaturePadComponent } from '../../components/signature-pad/signature-pad.component';
 import { asText, estadoOk } from '../../services/answer';
+import { enPantalla } from '../../services/en-pantalla';
 import { guardaFirma } from '../../services/guarda-firma';
 import { QueriesService } from '../../services/queries.service';
 import { DNI_CORRECTO } from '../../services/textos-firma';
@@ -81,7 +82,8 @@ export class FirmarActaPage implements OnInit, ViewDidEnter, ViewDidLeave {
 
   private enfocado = false;
   private readonly consultas = new UltimaPeticion();
-  private readonly guardados = new UltimaPeticion();
+  // Only a save answered while its screen is still in front may take the user to the list.
+  private readonly pantalla = enPantalla();
 
   ngOnInit(): void {
     const idActa = this.route.snapshot.queryParamMap.get('idActa');
@@ -96,9 +98,8 @@ export class FirmarActaPage implements OnInit, ViewDidEnter, ViewDidLeave {
     void this.campoDni()?.setFocus();
   }
 
-  // A save still unanswered must neither block the screen nor move the user once they have left it.
+  // A save still unanswered must not block the screen once the user has left it.
   ionViewDidLeave(): void {
-    this.guardados.nueva();
     this.enviando.set(false);
   }
 
@@ -181,7 +182,7 @@ export class FirmarActaPage implements OnInit, ViewDidEnter, ViewDidLeave {
     );
     await guardaFirma(
       guardado,
-      { toast: this.toast, nav: this.nav, enviando: this.enviando, vigente: this.guardados.nueva(), limpiar: () => pad?.clear() },
+      { toast: this.toast, nav: this.nav, enviando: this.enviando, vigente: this.pantalla.marca(), limpiar: () => pad?.clear() },
       { exito: TEXTO_PROCESO_FINALIZADO, lista: '/listado-actas' },
     );
   }

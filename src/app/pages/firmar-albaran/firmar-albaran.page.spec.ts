@@ -222,6 +222,8 @@ describe('FirmarAlbaranPage', () => {
         const primera = new Subject<Respuesta>();
         queries.grabar_firma.mockReturnValueOnce(primera);
         const guardado = page.finalizar();
+        // Ionic tells the screen by events on its element, then calls its hook.
+        (fixture.nativeElement as HTMLElement).dispatchEvent(new CustomEvent('ionViewWillLeave'));
         page.ionViewDidLeave();
         void page.finalizar();
         expect(queries.grabar_firma).toHaveBeenCalledTimes(2);

@@ -10,6 +10,7 @@ import { FirmaNotaComponent } from '../../components/firma-nota/firma-nota.compo
 import { HeaderComponent } from '../../components/header/header.component';
 import { SignaturePadComponent } from '../../components/signature-pad/signature-pad.component';
 import { asRecord, asText, estadoOk } from '../../services/answer';
+import { enPantalla } from '../../services/en-pantalla';
 import { RespuestaDni } from '../../services/models/albaranes';
 import { guardaFirma } from '../../services/guarda-firma';
 import { LocalDataService } from '../../services/local-data.service';
@@ -98,7 +99,8 @@ export class FirmarAlbaranPage implements OnInit {
 
   // Only the latest document check may set the fields: answers can arrive out of order.
   private readonly comprobaciones = new UltimaPeticion();
-  private readonly guardados = new UltimaPeticion();
+  // Only a save answered while its screen is still in front may take the user to the list.
+  private readonly pantalla = enPantalla();
 
   ngOnInit(): void {
     // NavController hands the query params over as given, so a number may arrive as a number.
@@ -119,9 +121,8 @@ export class FirmarAlbaranPage implements OnInit {
     void this.campoDni().setFocus();
   }
 
-  // A save still unanswered must neither block the screen nor move the user once they have left it.
+  // A save still unanswered must not block the screen once the user has left it.
   ionViewDidLeave(): void {
-    this.guardados.nueva();
     this.enviando.set(false);
   }
 
@@ -169,7 +170,7 @@ export class FirmarAlbaranPage implements OnInit {
     );
     await guardaFirma(
       guardado,
-      { toast: this.toast, nav: this.nav, enviando: this.enviando, vigente: this.guardados.nueva(), limpiar: () => pad.clear() },
+      { toast: this.toast, nav: this.nav, enviando: this.enviando, vigente: this.pantalla.marca(), limpiar: () => pad.clear() },
       { exito: FIRMA_GUARDADA, lista: '/lista-albaranes' },
     );
   }

@@ -12,6 +12,7 @@ import { FirmaNotaComponent } from '../../components/firma-nota/firma-nota.compo
 import { HeaderComponent } from '../../components/header/header.component';
 import { SignaturePadComponent } from '../../components/signature-pad/signature-pad.component';
 import { asList, asRecord, asText } from '../../services/answer';
+import { enPantalla } from '../../services/en-pantalla';
 import { PersonalAlmacen } from '../../services/models/albaranes';
 import { guardaFirma } from '../../services/guarda-firma';
 import { LocalDataService } from '../../services/local-data.service';
@@ -19,7 +20,6 @@ import { QueriesService } from '../../services/queries.service';
 import { FALTA_FIRMA, FIRMA_GUARDADA } from '../../services/textos-firma';
 import { ToastService } from '../../services/toast.service';
 import { textoEvento } from '../../services/texto-evento';
-import { UltimaPeticion } from '../../services/ultima-peticion';
 
 export const TITULO_FIRMAR_ALMACEN = 'Firmar ALMACÉN ';
 
@@ -98,7 +98,8 @@ export class FirmarAlmacenPage implements OnInit {
   /** One tap, one save: "Finalizar" waits for the answer or for the screen to be left. */
   protected readonly enviando = signal(false);
   protected readonly texto = textoEvento;
-  private readonly guardados = new UltimaPeticion();
+  // Only a save answered while its screen is still in front may take the user to the list.
+  private readonly pantalla = enPantalla();
 
   protected readonly nombre_seleccionado = computed(() => {
     const id = this.personal_seleccionado();
@@ -121,9 +122,8 @@ export class FirmarAlmacenPage implements OnInit {
     void this.local.comprueba_storage();
   }
 
-  // A save still unanswered must neither block the screen nor move the user once they have left it.
+  // A save still unanswered must not block the screen once the user has left it.
   ionViewDidLeave(): void {
-    this.guardados.nueva();
     this.enviando.set(false);
   }
 
@@ -170,7 +170,7 @@ export class FirmarAlmacenPage implements OnInit {
     const guardado = this.queries.grabar_firma_almacen(this.idAlbaran(), pad.toDataURL(), persona, this.observaciones_firma());
     await guardaFirma(
       guardado,
-      { toast: this.toast, nav: this.nav, enviando: this.enviando, vigente: this.guardados.nueva(), limpiar: () => pad.clear() },
+      { toast: this.toast, nav: this.nav, enviando: this.enviando, vigente: this.pantalla.marca(), limpiar: () => pad.clear() },
       { exito: FIRMA_GUARDADA, lista: '/lista-albaranes' },
     );
   }
