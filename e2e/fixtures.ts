@@ -71,7 +71,10 @@ function startServer(port: number): Promise<ChildProcess> {
   });
 }
 
-export const test = base.extend<{ demo: Demo }, { demoServer: Demo }>({
+/** What the browser refused under the app's Content-Security-Policy, as it reported it on the console. */
+export type CspViolations = string[];
+
+export const test = base.extend<{ demo: Demo; cspViolations: CspViolations }, { demoServer: Demo }>({
   demoServer: [
     async ({}, use, workerInfo) => {
       const port = Number(process.env.E2E_PORT_BASE ?? 8300) + workerInfo.parallelIndex;
@@ -91,6 +94,16 @@ export const test = base.extend<{ demo: Demo }, { demoServer: Demo }>({
     { auto: true },
   ],
   baseURL: async ({ demoServer }, use) => use(demoServer.base),
+  cspViolations: async ({}, use) => use([]),
+  // Every test runs under the built app's Content-Security-Policy and fails on anything it refused; a
+  // test that provokes a refusal on purpose takes the entries out of `cspViolations`.
+  page: async ({ page, cspViolations }, use) => {
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) cspViolations.push(message.text());
+    });
+    await use(page);
+    expect(cspViolations, 'Content-Security-Policy violations').toEqual([]);
+  },
 });
 
 export type Perfil = 'driver' | 'driverAgencia' | 'admin' | 'sales';

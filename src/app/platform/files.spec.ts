@@ -1,4 +1,5 @@
-import { WebDocumentFiles, decodificarBase64 } from './files';
+import type { Mock } from 'vitest';
+import { DocumentPlugins, NativeDocumentFiles, WebDocumentFiles, decodificarBase64 } from './files';
 
 describe('decodificarBase64', () => {
   it('gives the bytes of Base64 text, line breaks ignored', () => {
@@ -49,6 +50,53 @@ describe('WebDocumentFiles', () => {
   it('writes nothing for text that is not Base64', async () => {
     await expect(new WebDocumentFiles().escribir('fichero.pdf', '<html>error</html>')).rejects.toThrow();
     expect(creados).toHaveLength(0);
+  });
+});
+
+describe('NativeDocumentFiles', () => {
+  const URI = 'file:///data/user/0/es.quilvo.app/cache/documentos/fichero.pdf';
+  let llamadas: string[];
+  let plugins: DocumentPlugins;
+  let rmdir: Mock<DocumentPlugins['Filesystem']['rmdir']>;
+  let writeFile: Mock<DocumentPlugins['Filesystem']['writeFile']>;
+  let open: Mock<DocumentPlugins['FileOpener']['open']>;
+
+  beforeEach(() => {
+    llamadas = [];
+    rmdir = vi.fn(async (o) => void llamadas.push('rmdir ' + JSON.stringify(o)));
+    writeFile = vi.fn(async (o) => {
+      llamadas.push('writeFile ' + JSON.stringify({ ...o, data: String(o.data).length }));
+      return { uri: URI };
+    });
+    open = vi.fn(async () => undefined);
+    plugins = {
+      Filesystem: { rmdir, writeFile },
+      Directory: { Cache: 'CACHE' } as DocumentPlugins['Directory'],
+      FileOpener: { open },
+    };
+  });
+
+  it('clears the documents folder of the cache, writes the file there and opens it from there', async () => {
+    const files = new NativeDocumentFiles(async () => plugins);
+    const ruta = await files.escribir('fichero.pdf', 'JVBERi0x');
+    await files.abrir(ruta, 'application/pdf');
+    expect(llamadas).toEqual([
+      'rmdir {"path":"documentos","directory":"CACHE","recursive":true}',
+      'writeFile {"path":"documentos/fichero.pdf","data":8,"directory":"CACHE","recursive":true}',
+    ]);
+    expect(writeFile.mock.calls[0][0].data).toBe('JVBERi0x');
+    expect(open).toHaveBeenCalledWith({ filePath: URI, contentType: 'application/pdf' });
+  });
+
+  it('writes the first document although there is no folder to clear yet', async () => {
+    rmdir.mockRejectedValueOnce(new Error('Folder does not exist.'));
+    await expect(new NativeDocumentFiles(async () => plugins).escribir('fichero.pdf', 'JVBERi0x')).resolves.toBe(URI);
+    expect(writeFile).toHaveBeenCalledOnce();
+  });
+
+  it('rejects when the file cannot be written', async () => {
+    writeFile.mockRejectedValueOnce(new Error('disk full'));
+    await expect(new NativeDocumentFiles(async () => plugins).escribir('fichero.pdf', 'JVBERi0x')).rejects.toThrow('disk full');
   });
 });
 

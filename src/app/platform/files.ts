@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
+import type { FileOpenerPlugin } from '@capacitor-community/file-opener';
 import { Capacitor } from '@capacitor/core';
+import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
 
 /**
  * Documents fetched from the server: `escribir` stores Base64 data as a file and gives its address
@@ -15,16 +17,47 @@ export abstract class DocumentFiles {
   abstract abrir(ruta: string, mime: string): Promise<void>;
 }
 
-/** The app's own folder on external storage (no permission needed) and the file opener plugin. */
+/** The plugins the phone's document files need, loaded when the first document is opened. */
+export interface DocumentPlugins {
+  Filesystem: Pick<FilesystemPlugin, 'writeFile' | 'rmdir'>;
+  Directory: Pick<typeof Directory, 'Cache'>;
+  FileOpener: Pick<FileOpenerPlugin, 'open'>;
+}
+
+async function cargarPlugins(): Promise<DocumentPlugins> {
+  const [{ Filesystem, Directory }, { FileOpener }] = await Promise.all([
+    import('@capacitor/filesystem'),
+    import('@capacitor-community/file-opener'),
+  ]);
+  return { Filesystem, Directory, FileOpener };
+}
+
+/**
+ * The folder of the app's cache that holds the document being opened, and the only one the file
+ * opener's provider may hand to another app. The cache stays out of backups and of shared storage.
+ */
+export const CARPETA_DOCUMENTOS = 'documentos';
+
+/** The app's cache folder and the file opener plugin. */
 export class NativeDocumentFiles extends DocumentFiles {
+  constructor(private readonly plugins: () => Promise<DocumentPlugins> = cargarPlugins) {
+    super();
+  }
+
   async escribir(nombre: string, base64: string): Promise<string> {
-    const { Filesystem, Directory } = await import('@capacitor/filesystem');
-    // Same name every time: each download overwrites the previous one.
-    const { uri } = await Filesystem.writeFile({ path: nombre, data: base64, directory: Directory.External });
+    const { Filesystem, Directory } = await this.plugins();
+    // Only the latest document stays on the phone: the folder goes with whatever an earlier one left.
+    await Filesystem.rmdir({ path: CARPETA_DOCUMENTOS, directory: Directory.Cache, recursive: true }).catch(() => undefined);
+    const { uri } = await Filesystem.writeFile({
+      path: `${CARPETA_DOCUMENTOS}/${nombre}`,
+      data: base64,
+      directory: Directory.Cache,
+      recursive: true,
+    });
     return uri;
   }
   async abrir(ruta: string, mime: string): Promise<void> {
-    const { FileOpener } = await import('@capacitor-community/file-opener');
+    const { FileOpener } = await this.plugins();
     await FileOpener.open({ filePath: ruta, contentType: mime });
   }
 }
