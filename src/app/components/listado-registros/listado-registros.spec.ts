@@ -1,4 +1,4 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { Dialler } from '../../platform/dialler';
 import { Respuesta } from '../../services/answer';
@@ -6,6 +6,7 @@ import { QueriesService, ServerError } from '../../services/queries.service';
 import { ListadoMedicionesPage } from '../../pages/listado-mediciones/listado-mediciones.page';
 import { ListadoActasPage } from '../../pages/listado-actas/listado-actas.page';
 import { fakeMenu, fakeNav } from '../../../testing/navigation';
+import { creaPantalla } from '../../../testing/pantalla';
 import { provideFakes } from '../../../testing/providers';
 import { fakeSession } from '../../../testing/session';
 import { fakeToast } from '../../../testing/toast';
@@ -104,13 +105,7 @@ function setup(opts: { sesion?: boolean; esAdmin?: boolean; fechaSesion?: string
       { provide: Dialler, useValue: dialler },
     ],
   });
-  const fixture: ComponentFixture<ListadoActasPage> = TestBed.createComponent(ListadoActasPage);
-  const page = fixture.componentInstance;
-  const el = fixture.nativeElement as HTMLElement;
-  const render = async () => {
-    await fixture.whenStable();
-    fixture.detectChanges();
-  };
+  const { fixture, page, el, render } = creaPantalla(ListadoActasPage);
   const enter = async () => {
     await page.ionViewWillEnter();
     await render();

@@ -5,6 +5,7 @@ import { Respuesta } from '../../services/answer';
 import { dayText } from '../../services/fechas';
 import { ServerError } from '../../services/queries.service';
 import { fakeNav } from '../../../testing/navigation';
+import { creaPantalla } from '../../../testing/pantalla';
 import { provideFakes } from '../../../testing/providers';
 import { fakeToast } from '../../../testing/toast';
 import { AccionesPage } from './acciones.page';
@@ -67,13 +68,7 @@ function setup(opts: { fecha?: string | null; sesion?: boolean; dia?: Date } = {
       { provide: PhotoViewer, useValue: viewer },
     ],
   });
-  const fixture = TestBed.createComponent(AccionesPage);
-  const page = fixture.componentInstance;
-  const el = fixture.nativeElement as HTMLElement;
-  const render = async () => {
-    await fixture.whenStable();
-    fixture.detectChanges();
-  };
+  const { fixture, page, el, render } = creaPantalla(AccionesPage);
   const tarjetas = () =>
     Array.from(el.querySelectorAll('ion-card.accion')).map((c) => ({
       cabecera: Array.from(c.querySelectorAll('.datos > *'))

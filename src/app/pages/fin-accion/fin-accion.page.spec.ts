@@ -3,6 +3,7 @@ import { Observable, of, throwError } from 'rxjs';
 import { Respuesta } from '../../services/answer';
 import { ServerError } from '../../services/queries.service';
 import { fakeMenu, fakeNav } from '../../../testing/navigation';
+import { creaPantalla } from '../../../testing/pantalla';
 import { provideFakes } from '../../../testing/providers';
 import { fakeSession } from '../../../testing/session';
 import { fakeToast } from '../../../testing/toast';
@@ -58,13 +59,7 @@ function setup(actual: unknown = ACCION) {
     imports: [FinAccionPage],
     providers: provideFakes({ queries, toast, nav, menu, local }),
   });
-  const fixture = TestBed.createComponent(FinAccionPage);
-  const page = fixture.componentInstance;
-  const el = fixture.nativeElement as HTMLElement;
-  const render = async () => {
-    await fixture.whenStable();
-    fixture.detectChanges();
-  };
+  const { page, el, render } = creaPantalla(FinAccionPage);
   const abrir = async () => {
     await page.ionViewWillEnter();
     await render();

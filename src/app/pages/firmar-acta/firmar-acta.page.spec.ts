@@ -1,9 +1,10 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { SignaturePadComponent } from '../../components/signature-pad/signature-pad.component';
 import { Respuesta } from '../../services/answer';
 import { ServerError } from '../../services/queries.service';
 import { fakeMenu, fakeNav, routeWith } from '../../../testing/navigation';
+import { creaPantalla } from '../../../testing/pantalla';
 import { provideFakes } from '../../../testing/providers';
 import { fakeToast } from '../../../testing/toast';
 import { FirmarActaPage } from './firmar-acta.page';
@@ -29,13 +30,7 @@ function setup(opts: { params?: Record<string, string>; enBlanco?: boolean } = {
     imports: [FirmarActaPage],
     providers: provideFakes({ queries, toast, nav, menu, route: routeWith(opts.params ?? { idActa: '101' }) }),
   });
-  const fixture: ComponentFixture<FirmarActaPage> = TestBed.createComponent(FirmarActaPage);
-  const page = fixture.componentInstance;
-  const el = fixture.nativeElement as HTMLElement;
-  const render = async () => {
-    await fixture.whenStable();
-    fixture.detectChanges();
-  };
+  const { fixture, page, el, render } = creaPantalla(FirmarActaPage);
   const q = <T extends HTMLElement>(sel: string) => el.querySelector(sel) as T;
   const emit = async (sel: string, evento: string, detail: unknown) => {
     q(sel).dispatchEvent(new CustomEvent(evento, { detail }));

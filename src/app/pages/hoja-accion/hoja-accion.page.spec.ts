@@ -3,6 +3,7 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 import { Respuesta } from '../../services/answer';
 import { ServerError } from '../../services/queries.service';
 import { fakeMenu, fakeNav } from '../../../testing/navigation';
+import { creaPantalla } from '../../../testing/pantalla';
 import { provideFakes } from '../../../testing/providers';
 import { fakeToast } from '../../../testing/toast';
 import { HojaAccionPage } from './hoja-accion.page';
@@ -70,13 +71,7 @@ function setup(modo: 'CREAR' | 'EDITAR' | 'VER' = 'CREAR', datos: unknown = null
     imports: [HojaAccionPage],
     providers: provideFakes({ queries, toast, nav, menu, modals, local, global: { idPersonal: '5' } }),
   });
-  const fixture = TestBed.createComponent(HojaAccionPage);
-  const page = fixture.componentInstance;
-  const el = fixture.nativeElement as HTMLElement;
-  const render = async () => {
-    await fixture.whenStable();
-    fixture.detectChanges();
-  };
+  const { fixture, page, el, render } = creaPantalla(HojaAccionPage);
   const abrir = async () => {
     await page.ionViewWillEnter();
     await render();

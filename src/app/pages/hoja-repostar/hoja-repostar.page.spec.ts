@@ -1,10 +1,11 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '../../platform/ionic-controllers';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { Respuesta } from '../../services/answer';
 import { NO_GRABADO } from '../../services/avisos';
 import { ServerError } from '../../services/queries.service';
 import { fakeMenu, fakeNav } from '../../../testing/navigation';
+import { creaPantalla } from '../../../testing/pantalla';
 import { provideFakes } from '../../../testing/providers';
 import { fakeToast } from '../../../testing/toast';
 import { HojaRepostarPage } from './hoja-repostar.page';
@@ -57,13 +58,7 @@ function setup(opts: { perfil?: string; fecha?: string | null; dia?: Date | unde
       { provide: ActionSheetController, useValue: sheets },
     ],
   });
-  const fixture: ComponentFixture<HojaRepostarPage> = TestBed.createComponent(HojaRepostarPage);
-  const page = fixture.componentInstance;
-  const el = fixture.nativeElement as HTMLElement;
-  const render = async () => {
-    await fixture.whenStable();
-    fixture.detectChanges();
-  };
+  const { fixture, page, el, render } = creaPantalla(HojaRepostarPage);
   const type = (clase: string, value: string) =>
     el.querySelector(`.${clase}`)?.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
   const tap = async (selector: string) => {

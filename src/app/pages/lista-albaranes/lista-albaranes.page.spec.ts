@@ -1,10 +1,11 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { Respuesta } from '../../services/answer';
 import { dayText } from '../../services/fechas';
 import { ServerError } from '../../services/queries.service';
 import { ERROR_CONEXION_ALBARANES } from '../../services/avisos';
 import { fakeMenu, fakeNav } from '../../../testing/navigation';
+import { creaPantalla } from '../../../testing/pantalla';
 import { provideFakes } from '../../../testing/providers';
 import { fakeToast } from '../../../testing/toast';
 import { ListaAlbaranesPage } from './lista-albaranes.page';
@@ -47,13 +48,7 @@ function setup(sesion: Sesion, answer: () => Observable<Respuesta> = () => of({ 
     imports: [ListaAlbaranesPage],
     providers: provideFakes({ queries, toast, nav, menu: fakeMenu(), modals: modal, local, global }),
   });
-  const fixture: ComponentFixture<ListaAlbaranesPage> = TestBed.createComponent(ListaAlbaranesPage);
-  const page = fixture.componentInstance;
-  const el = fixture.nativeElement as HTMLElement;
-  const render = async () => {
-    await fixture.whenStable();
-    fixture.detectChanges();
-  };
+  const { fixture, page, el, render } = creaPantalla(ListaAlbaranesPage);
   const rows = () =>
     Array.from(el.querySelectorAll('ion-item-sliding')).map((r) =>
       Array.from(r.querySelectorAll('ion-label h2, ion-label p'))

@@ -1,9 +1,10 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { RefresherCustomEvent } from '@ionic/core/components';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { Respuesta } from '../../services/answer';
 import { ServerError } from '../../services/queries.service';
 import { fakeMenu, fakeNav } from '../../../testing/navigation';
+import { creaPantalla } from '../../../testing/pantalla';
 import { provideFakes } from '../../../testing/providers';
 import { fakeToast } from '../../../testing/toast';
 import { ListadoGasolinaPage } from './listado-gasolina.page';
@@ -28,13 +29,7 @@ function setup(session: { idConductor: unknown; idPersonal: unknown; nombre?: st
     imports: [ListadoGasolinaPage],
     providers: provideFakes({ queries, toast, nav, menu: fakeMenu(), local }),
   });
-  const fixture: ComponentFixture<ListadoGasolinaPage> = TestBed.createComponent(ListadoGasolinaPage);
-  const page = fixture.componentInstance;
-  const el = fixture.nativeElement as HTMLElement;
-  const render = async () => {
-    await fixture.whenStable();
-    fixture.detectChanges();
-  };
+  const { fixture, page, el, render } = creaPantalla(ListadoGasolinaPage);
   // One text per row, its lines joined by " | ".
   const rows = () =>
     Array.from(el.querySelectorAll('ion-item.repostaje')).map((r) =>

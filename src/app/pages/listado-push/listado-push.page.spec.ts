@@ -1,8 +1,9 @@
 import { signal } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { RefresherCustomEvent } from '@ionic/core/components';
 import { PushPayload } from '../../platform/push-client';
 import { PushService } from '../../services/push.service';
+import { creaPantalla } from '../../../testing/pantalla';
 import { provideFakes } from '../../../testing/providers';
 import { fakeSession } from '../../../testing/session';
 import { fakeToast } from '../../../testing/toast';
@@ -26,12 +27,7 @@ function setup(inicial: PushPayload[] = [], userId = '') {
       { provide: PushService, useValue: push },
     ],
   });
-  const fixture: ComponentFixture<ListadoPushPage> = TestBed.createComponent(ListadoPushPage);
-  const el = fixture.nativeElement as HTMLElement;
-  const render = async () => {
-    await fixture.whenStable();
-    fixture.detectChanges();
-  };
+  const { fixture, el, render } = creaPantalla(ListadoPushPage);
   const items = () =>
     Array.from(el.querySelectorAll('ion-item.notificacion')).map((i) => ({
       title: i.querySelector('.titulo')?.textContent,

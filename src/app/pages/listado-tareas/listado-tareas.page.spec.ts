@@ -1,8 +1,9 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { RefresherCustomEvent } from '@ionic/core/components';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { Respuesta } from '../../services/answer';
 import { ServerError } from '../../services/queries.service';
+import { creaPantalla } from '../../../testing/pantalla';
 import { provideFakes } from '../../../testing/providers';
 import { fakeSession } from '../../../testing/session';
 import { fakeToast } from '../../../testing/toast';
@@ -28,13 +29,7 @@ function setup(opts: { sesion?: boolean; confirma?: boolean } = {}) {
     imports: [ListadoTareasPage],
     providers: provideFakes({ queries, toast, local }),
   });
-  const fixture: ComponentFixture<ListadoTareasPage> = TestBed.createComponent(ListadoTareasPage);
-  const page = fixture.componentInstance;
-  const el = fixture.nativeElement as HTMLElement;
-  const render = async () => {
-    await fixture.whenStable();
-    fixture.detectChanges();
-  };
+  const { fixture, page, el, render } = creaPantalla(ListadoTareasPage);
   const cards = () =>
     Array.from(el.querySelectorAll('ion-card.tarea')).map((c) => ({
       tipo: c.querySelector('.tipo')?.textContent?.trim(),

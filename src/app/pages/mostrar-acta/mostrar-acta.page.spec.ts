@@ -1,10 +1,11 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
 import { PhotoViewer } from '../../components/visor-foto/photo-viewer';
 import { DocumentFiles } from '../../platform/files';
 import { Respuesta } from '../../services/answer';
 import { ServerError } from '../../services/queries.service';
 import { fakeNav, routeWith } from '../../../testing/navigation';
+import { creaPantalla } from '../../../testing/pantalla';
 import { provideFakes } from '../../../testing/providers';
 import { fakeSession } from '../../../testing/session';
 import { fakeToast } from '../../../testing/toast';
@@ -53,13 +54,7 @@ function setup(opts: { params?: Record<string, string>; esAdmin?: boolean; sesio
       { provide: DocumentFiles, useValue: {} },
     ],
   });
-  const fixture: ComponentFixture<MostrarActaPage> = TestBed.createComponent(MostrarActaPage);
-  const page = fixture.componentInstance;
-  const el = fixture.nativeElement as HTMLElement;
-  const render = async () => {
-    await fixture.whenStable();
-    fixture.detectChanges();
-  };
+  const { fixture, page, el, render } = creaPantalla(MostrarActaPage);
   const enter = async () => {
     await page.ionViewDidEnter();
     await render();

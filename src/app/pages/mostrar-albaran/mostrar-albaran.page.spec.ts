@@ -1,8 +1,9 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { Respuesta } from '../../services/answer';
 import { ServerError } from '../../services/queries.service';
 import { fakeMenu, fakeNav, routeWith } from '../../../testing/navigation';
+import { creaPantalla } from '../../../testing/pantalla';
 import { provideFakes } from '../../../testing/providers';
 import { fakeSession } from '../../../testing/session';
 import { fakeToast } from '../../../testing/toast';
@@ -70,13 +71,7 @@ function setup(o: Opciones = {}) {
     imports: [MostrarAlbaranPage],
     providers: provideFakes({ queries, toast, nav, menu: fakeMenu(), local, route: routeWith(o.params ?? { idAlbaran: '24102' }) }),
   });
-  const fixture: ComponentFixture<MostrarAlbaranPage> = TestBed.createComponent(MostrarAlbaranPage);
-  const page = fixture.componentInstance;
-  const el = fixture.nativeElement as HTMLElement;
-  const render = async () => {
-    await fixture.whenStable();
-    fixture.detectChanges();
-  };
+  const { fixture, page, el, render } = creaPantalla(MostrarAlbaranPage);
   const entrar = async () => {
     await page.ionViewDidEnter();
     await render();
