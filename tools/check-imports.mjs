@@ -26,8 +26,6 @@ const OPENERS = new Set(['calendario/elegir-dia']);
  * "importing file -> reached file", both relative to src/. Remove an entry once its move lands.
  */
 const PENDING = new Set([
-  'app/pages/firmar-almacen/firmar-almacen.page.ts -> app/pages/firmar-albaran/envia-firma',
-  'app/pages/firmar-almacen/firmar-almacen.page.ts -> app/pages/firmar-albaran/firma-nota.css',
   'app/platform/ionic.ts -> node_modules',
   'app/platform/ionic-controllers.ts -> node_modules',
 ]);
