@@ -38,6 +38,10 @@ export class Demo {
   clearFault(endpoint?: string) {
     return this.call('__demo/fault/clear', endpoint ? { endpoint } : {});
   }
+  /** Makes a list endpoint answer `count` rows, its own repeated, row i with `field` set to i or "Fila i". */
+  bulk(endpoint: string, count: number, field: string) {
+    return this.call('__demo/bulk', { endpoint, count, field });
+  }
   /** What the app sent to an endpoint, oldest first. */
   requests(endpoint: string): Promise<RecordedRequest[]> {
     return this.call(`__demo/requests?endpoint=${encodeURIComponent(endpoint)}`);

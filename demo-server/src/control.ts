@@ -6,6 +6,8 @@
 //              "redirect" (a redirect to `location`, status 307 unless given)
 //   POST /__demo/fault/clear  {endpoint?}     one endpoint's fault, or all
 //   GET  /__demo/requests?endpoint=name       what the app sent, oldest first
+//   POST /__demo/bulk {endpoint, count, field}  a list endpoint answers `count` rows, repeating its own
+//        rows in turn, row i (from 1) with `field` set to i (a number field) or "Fila i"; a count of 0 ends it
 //   POST /__demo/push {title, body, additionalData?}   a push notification to every web client
 //   GET  /__demo/push/events?id=...           the web push clients' event stream
 //   GET  /__demo/push/clients                 how many web push clients are listening, and their ids
@@ -38,19 +40,39 @@ export const PASSWORD_MASK = '********';
 
 const isPassword = (field: string) => /pass/i.test(field);
 
+export interface Bulk {
+  count: number;
+  field: string;
+}
+
 export class Control {
   private faults = new Map<string, Fault>();
+  private bulks = new Map<string, Bulk>();
   private requests: RecordedRequest[] = [];
   private readonly clients = new Set<ServerResponse>();
   readonly pushUsers: string[] = [];
 
   clear(): void {
     this.faults.clear();
+    this.bulks.clear();
     this.requests = [];
   }
 
   faultFor(endpoint: string): Fault | undefined {
     return this.faults.get(endpoint);
+  }
+
+  /** A big list for the speed tests: the answer's own rows repeated up to the count asked for. */
+  expand(endpoint: string, answer: unknown): unknown {
+    const bulk = this.bulks.get(endpoint);
+    if (!bulk || typeof answer !== 'object' || answer === null) return answer;
+    const rows = (answer as Record<string, unknown>)['datos'];
+    if (!Array.isArray(rows) || rows.length === 0) return answer;
+    const datos = Array.from({ length: bulk.count }, (_, i) => {
+      const row = rows[i % rows.length] as Record<string, unknown>;
+      return { ...row, [bulk.field]: typeof row[bulk.field] === 'number' ? i + 1 : `Fila ${i + 1}` };
+    });
+    return { ...answer, datos };
   }
 
   record(env: RecordedRequest['env'], endpoint: string, body: Record<string, unknown>, contentType: string): RecordedRequest {
@@ -107,6 +129,16 @@ export class Control {
         const b = await body();
         if (typeof b['endpoint'] === 'string') this.faults.delete(b['endpoint']);
         else this.faults.clear();
+        return json(200, { ok: true });
+      }
+      case 'POST /__demo/bulk': {
+        const b = await body();
+        const count = Number(b['count']);
+        if (typeof b['endpoint'] !== 'string' || typeof b['field'] !== 'string' || !Number.isInteger(count) || count < 0 || count > 100_000) {
+          return json(400, { error: 'endpoint, field y count (0 a 100000)' });
+        }
+        if (count === 0) this.bulks.delete(b['endpoint']);
+        else this.bulks.set(b['endpoint'], { count, field: b['field'] });
         return json(200, { ok: true });
       }
       case 'GET /__demo/requests': {

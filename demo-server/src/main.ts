@@ -116,7 +116,7 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, env: Ctx['en
   if (!handler) return send(res, 404, JSON.stringify({ estado: false, error: `endpoint desconocido: ${endpoint}` }));
   const ctx: Ctx = { env, files, push: (t, b, d) => control.push(t, b, d) };
   try {
-    const answer = await handler(body, ctx);
+    const answer = control.expand(endpoint, await handler(body, ctx));
     record.answer = answer;
     send(res, 200, JSON.stringify(answer ?? null));
   } catch (error) {

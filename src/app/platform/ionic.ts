@@ -22,9 +22,9 @@ import {
   menuController,
   toastController,
 } from '@ionic/core/components';
-// Straight from its module, not through ionic-controllers.ts: that file re-exports every
+// From its own entry point, not through ionic-controllers.ts: that file re-exports every
 // controller, and whatever imports it would take every one any screen uses into the start bundle.
-import { ModalController } from '../../../node_modules/@ionic/angular/dist/standalone/providers/modal-controller.js';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 /** What provideIonicAngular gives, less the popover controller that no screen uses. */
 export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean } = {}): EnvironmentProviders {

@@ -1,3 +1,4 @@
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { Directive, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -133,6 +134,9 @@ export const LISTADO_IMPORTS = [
   IonLabel,
   BarraFechaComponent,
   FalloListaComponent,
+  CdkVirtualScrollViewport,
+  CdkFixedSizeVirtualScroll,
+  CdkVirtualForOf,
 ];
 
 /**
@@ -159,6 +163,8 @@ export abstract class ListadoRegistros implements ViewWillEnter {
   protected readonly textoSinDatos = TEXTO_SIN_DATOS;
   /** The last load got no usable answer: the list says so and offers to try again. */
   protected readonly fallo = signal(false);
+  /** Every row is four one-line texts high: the virtual list places them by this height. */
+  protected readonly ALTO_FILA = 110;
 
   // Answers may arrive out of order (a day picked while the previous day loads): only the
   // latest request may fill the list.

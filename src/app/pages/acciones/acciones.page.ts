@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -34,6 +36,7 @@ import { GlobalDataService } from '../../services/global-data.service';
 import { LocalDataService } from '../../services/local-data.service';
 import { AccionComercial, InformacionGeneral } from '../../services/models/acciones';
 import { QueriesService } from '../../services/queries.service';
+import { PorTramos } from '../../components/por-tramos/por-tramos';
 import { ToastService } from '../../services/toast.service';
 import { UltimaPeticion } from '../../services/ultima-peticion';
 import { elegirDia } from '../calendario/elegir-dia';
@@ -76,6 +79,8 @@ export const SIN_IMAGEN = 'No hay imagen disponible';
     IonIcon,
     BarraFechaComponent,
     FalloListaComponent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -93,6 +98,10 @@ export class AccionesPage implements ViewWillEnter {
   protected readonly datosAcciones = signal<AccionComercial[]>([]);
   protected readonly textoSinDatos = TEXTO_SIN_DATOS;
   protected readonly datosAcciones_general = signal<InformacionGeneral[]>([]);
+  protected readonly tramosAcciones = new PorTramos(this.datosAcciones);
+  protected readonly tramosGeneral = new PorTramos(this.datosAcciones_general);
+  /** The segment in front draws its list a stretch at a time. */
+  protected readonly tramos = computed(() => (this.pantalla_acciones() ? this.tramosAcciones : this.tramosGeneral));
   protected readonly acciones_abiertas = signal<unknown>(null);
   protected readonly acciones_cerradas = signal<unknown>(null);
   protected readonly pantalla_acciones = signal(true);

@@ -1,3 +1,4 @@
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -48,6 +49,9 @@ export const TITULO_LISTA_ADM = 'Albaranes (ADM)';
     IonItem,
     IonLabel,
     IonSpinner,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -69,6 +73,9 @@ export class ListaAlbaranesPage implements ViewWillEnter {
   protected readonly cargando = signal(false);
   /** The last load got no usable answer: the list says so and offers to try again. */
   protected readonly fallo = signal(false);
+  /** Every row is three one-line texts high: the virtual list places them by this height. */
+  protected readonly ALTO_FILA = 88;
+  protected readonly porClave = (_: number, fila: FilaVista) => fila.clave;
 
   // The answer may come after the day changed: only the latest request may fill the list.
   private readonly peticiones = new UltimaPeticion();

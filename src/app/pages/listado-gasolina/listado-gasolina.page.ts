@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -25,6 +26,9 @@ import { ToastService } from '../../services/toast.service';
 import { UltimaPeticion } from '../../services/ultima-peticion';
 import { FilaRepostaje, filaRepostaje, listaRepostajes } from './repostajes';
 
+const ALTO_SIN_CONDUCTOR = 110;
+const ALTO_CON_CONDUCTOR = 132;
+
 const ERROR_CONDUCTOR = 'Error al conectar al servidor (Repostajes)';
 const ERROR_ADMINISTRADOR = 'Error al conectar al servidor (Repostajes ADM)';
 
@@ -48,6 +52,9 @@ const ERROR_ADMINISTRADOR = 'Error al conectar al servidor (Repostajes ADM)';
     IonThumbnail,
     IonLabel,
     FalloListaComponent,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -60,6 +67,9 @@ export class ListadoGasolinaPage implements ViewWillEnter {
   protected readonly listado = signal<FilaRepostaje[]>([]);
   /** The last load got no usable answer: the list says so and offers to try again. */
   protected readonly fallo = signal(false);
+  // The virtual list needs one height for every row: each line is one line high, with or without
+  // the driver's (the administrator's list names one on every row).
+  protected readonly altoFila = computed(() => (this.listado().some((f) => f.conductor !== null) ? ALTO_CON_CONDUCTOR : ALTO_SIN_CONDUCTOR));
 
   // Entering and pulling can overlap; only the latest request may fill the list.
   private readonly peticiones = new UltimaPeticion();

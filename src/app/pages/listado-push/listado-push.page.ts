@@ -4,6 +4,8 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -16,6 +18,7 @@ import { RefresherCustomEvent } from '@ionic/core/components';
 import { ViewWillEnter } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
+import { PorTramos } from '../../components/por-tramos/por-tramos';
 import { LocalDataService } from '../../services/local-data.service';
 import { PushService } from '../../services/push.service';
 import { ToastService } from '../../services/toast.service';
@@ -39,6 +42,8 @@ import { lineaNotificacion } from './datos-adicionales';
     IonList,
     IonItem,
     IonLabel,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -49,6 +54,7 @@ export class ListadoPushPage implements ViewWillEnter {
 
   // The service's list as it stands in memory: a notification recorded while this screen is open shows at once.
   protected readonly mensajes = computed(() => this.push.mensajes.map(lineaNotificacion));
+  protected readonly tramos = new PorTramos(this.mensajes);
 
   constructor() {
     addIcons({ informationCircleOutline });

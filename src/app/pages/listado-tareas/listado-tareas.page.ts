@@ -9,6 +9,8 @@ import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -25,6 +27,8 @@ import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
 import { UltimaPeticion } from '../../services/ultima-peticion';
 import { TEXTO_ERROR_ACTAS } from '../../services/avisos';
+import { TEXTO_ERROR_ACTAS } from '../listado-actas/avisos';
+import { PorTramos } from '../../components/por-tramos/por-tramos';
 import { TarjetaTarea, tarjetaTarea } from './tareas';
 
 
@@ -49,6 +53,8 @@ import { TarjetaTarea, tarjetaTarea } from './tareas';
     IonBadge,
     IonButton,
     FalloListaComponent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -60,6 +66,7 @@ export class ListadoTareasPage implements ViewWillEnter {
   protected readonly datosTareas = signal<TarjetaTarea[]>([]);
   /** The last load got no usable answer: the list says so and offers to try again. */
   protected readonly fallo = signal(false);
+  protected readonly tramos = new PorTramos(this.datosTareas);
   /** The task whose completion is being asked or sent; its button is blocked meanwhile. */
   protected readonly completando = signal<TarjetaTarea | null>(null);
 
