@@ -27,7 +27,6 @@ import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
 import { UltimaPeticion } from '../../services/ultima-peticion';
 import { TEXTO_ERROR_ACTAS } from '../../services/avisos';
-import { TEXTO_ERROR_ACTAS } from '../listado-actas/avisos';
 import { PorTramos } from '../../components/por-tramos/por-tramos';
 import { TarjetaTarea, tarjetaTarea } from './tareas';
 
