@@ -6,6 +6,7 @@ import { fakeMenu, fakeNav } from '../../../testing/navigation';
 import { creaPantalla } from '../../../testing/pantalla';
 import { provideFakes } from '../../../testing/providers';
 import { fakeToast } from '../../../testing/toast';
+import { NO_GRABADO } from '../../services/avisos';
 import { HojaAccionPage } from './hoja-accion.page';
 import { PickerFechaPrevistaComponent } from './picker-fecha-prevista.component';
 
@@ -149,14 +150,30 @@ describe('HojaAccionPage', () => {
       expect(t.toast.warningToast).not.toHaveBeenCalled();
     });
 
-    it('a refusing answer still returns to the agenda without a notice', async () => {
+    it.each([{ estado: false }, {}, { estado: 0 }])('a refusing answer %j keeps the sheet with a danger notice, and it can save again', async (answer) => {
       const t = setup();
-      t.queries.grabar_accion_comercial.mockReturnValue(of({ estado: false }));
+      t.queries.grabar_accion_comercial.mockReturnValueOnce(of(answer));
       await t.abrir();
       t.rellenaProspecto();
       t.page['grabar_accion']();
+      expect(t.nav.pop).not.toHaveBeenCalled();
+      expect(t.toast.dangerToast).toHaveBeenCalledWith(NO_GRABADO);
+      t.page['grabar_accion']();
+      expect(t.queries.grabar_accion_comercial).toHaveBeenCalledTimes(2);
+      expect(t.queries.grabar_accion_comercial.mock.calls[1]).toEqual(t.queries.grabar_accion_comercial.mock.calls[0]);
       expect(t.nav.pop).toHaveBeenCalledTimes(1);
-      expect(t.toast.warningToast).not.toHaveBeenCalled();
+    });
+
+    it('an answer that comes after the sheet was left closes nothing', async () => {
+      const t = setup();
+      const respuesta = new Subject<Respuesta>();
+      t.queries.grabar_accion_comercial.mockReturnValue(respuesta);
+      await t.abrir();
+      t.rellenaProspecto();
+      t.page['grabar_accion']();
+      t.el.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+      respuesta.next({ estado: true });
+      expect(t.nav.pop).not.toHaveBeenCalled();
     });
 
     it('a transport failure warns and keeps the sheet, which can save again', async () => {
@@ -184,7 +201,7 @@ describe('HojaAccionPage', () => {
       expect(t.queries.grabar_accion_comercial).toHaveBeenCalledTimes(1);
       const botones = Array.from(t.el.querySelectorAll('ion-footer ion-button')) as HTMLIonButtonElement[];
       expect(botones.map((b) => b.disabled)).toEqual([true, true]);
-      respuesta.next({});
+      respuesta.next({ estado: true });
       expect(t.nav.pop).toHaveBeenCalledTimes(1);
     });
   });

@@ -26,15 +26,17 @@ import { NavController, ViewDidEnter, ViewWillEnter } from '@ionic/angular/commo
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 import { Subject, debounceTime } from 'rxjs';
-import { asList, asRecord, asText, estadoOk } from '../../services/answer';
-import { GlobalDataService } from '../../services/global-data.service';
+import { asId, asList, asRecord, asText, estadoOk } from '../../services/answer';
+import { enPantalla } from '../../services/en-pantalla';
+import { GlobalDataService, Id } from '../../services/global-data.service';
 import { LocalDataService } from '../../services/local-data.service';
 import { AccionComercial, AccionDefault, ClienteBuscado, ObraCliente } from '../../services/models/acciones';
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
+import { UltimaPeticion } from '../../services/ultima-peticion';
 import { control_formulario } from './control-formulario';
 import { fechaHoraTexto, fechaMaximaDesde, hoyInicio, siguienteCuarto, valorParaPicker } from './fecha-prevista';
-import { ERROR_ACCIONES } from '../../services/avisos';
+import { ERROR_ACCIONES, NO_GRABADO } from '../../services/avisos';
 
 /** The search field reports its text once it has been quiet this long. */
 export const ESPERA_BUSQUEDA_MS = 700;
@@ -42,8 +44,6 @@ const MINIMO_BUSQUEDA = 4;
 
 // The date-time wheel is a chunk of its own, loaded when first needed.
 const cargaPicker = () => import('./picker-fecha-prevista.component');
-
-type Id = string | number;
 
 /** The form of one sales action: create, edit, or view a closed one. */
 @Component({
@@ -118,8 +118,9 @@ export class HojaAccionPage implements ViewWillEnter, ViewDidEnter {
 
   private readonly busqueda = new Subject<string>();
   // Answers may arrive out of order: only the latest customer search and site request may fill their lists.
-  private peticionClientes = 0;
-  private peticionObras = 0;
+  private readonly peticionesClientes = new UltimaPeticion();
+  private readonly peticionesObras = new UltimaPeticion();
+  private readonly pantalla = enPantalla();
   private accionEditada: AccionComercial = {};
   private pickerAbierto = false;
 
@@ -245,10 +246,10 @@ export class HojaAccionPage implements ViewWillEnter, ViewDidEnter {
   }
 
   lanzar_query_cliente(texto: string): void {
-    const peticion = ++this.peticionClientes;
+    const vigente = this.peticionesClientes.nueva();
     this.queries.get_clientes(texto).subscribe({
       next: (answer) => {
-        if (peticion === this.peticionClientes) this.clientesBuscados.set(asList<ClienteBuscado>(answer?.datos));
+        if (vigente()) this.clientesBuscados.set(asList<ClienteBuscado>(answer?.datos));
       },
       error: () => this.toast.warningToast(ERROR_ACCIONES),
     });
@@ -266,10 +267,10 @@ export class HojaAccionPage implements ViewWillEnter, ViewDidEnter {
   }
 
   private carga_obras_cliente(idCliente: Id): void {
-    const peticion = ++this.peticionObras;
+    const vigente = this.peticionesObras.nueva();
     this.queries.get_obras_cliente(idCliente).subscribe({
       next: (answer) => {
-        if (peticion !== this.peticionObras) return;
+        if (!vigente()) return;
         this.obrasBuscadas.set(estadoOk(answer) ? asList<ObraCliente>(answer.datos) : []);
       },
       error: () => this.toast.warningToast(ERROR_ACCIONES),
@@ -277,8 +278,9 @@ export class HojaAccionPage implements ViewWillEnter, ViewDidEnter {
   }
 
   cancela_cliente(): void {
-    this.peticionClientes++;
-    this.peticionObras++;
+    // Answers still on their way belong to the customer just cleared.
+    this.peticionesClientes.nueva();
+    this.peticionesObras.nueva();
     this.tengo_cliente_seleccionado.set(false);
     this.clientesBuscados.set([]);
     this.nombre_cliente_sel.set('');
@@ -288,11 +290,11 @@ export class HojaAccionPage implements ViewWillEnter, ViewDidEnter {
   }
 
   protected cambia_obra(valor: unknown): void {
-    this.idObra_sel.set(asId(valor));
+    this.idObra_sel.set(asId(valor) ?? '');
   }
 
   protected cambia_accion(valor: unknown): void {
-    this.accion_sel.set(asId(valor));
+    this.accion_sel.set(asId(valor) ?? '');
     this.reset_texto_default(valor);
   }
 
@@ -340,7 +342,7 @@ export class HojaAccionPage implements ViewWillEnter, ViewDidEnter {
         this.idObra_sel(),
         iniciar,
       )
-      .subscribe(this.trasGuardar());
+      .subscribe(this.trasGuardar(this.pantalla.marca()));
   }
 
   protected update_accion(): void {
@@ -359,15 +361,23 @@ export class HojaAccionPage implements ViewWillEnter, ViewDidEnter {
         this.fecha_prevista(),
         this.idObra_sel(),
       )
-      .subscribe(this.trasGuardar());
+      .subscribe(this.trasGuardar(this.pantalla.marca()));
   }
 
-  /** Whatever the answer says, the agenda shows the outcome once it reloads. */
-  private trasGuardar() {
+  /**
+   * Only an accepted save returns to the agenda, which then shows it; a refusal keeps the sheet
+   * as typed. An answer that comes after the sheet was left closes nothing (it would close the
+   * screen now in front, possibly another action's sheet).
+   */
+  private trasGuardar(enFrente: () => boolean) {
     return {
-      next: () => {
+      next: (answer: unknown) => {
         this.guardando.set(false);
-        void this.nav.pop();
+        if (!estadoOk(answer)) {
+          this.toast.dangerToast(NO_GRABADO);
+          return;
+        }
+        if (enFrente()) void this.nav.pop();
       },
       error: () => {
         this.guardando.set(false);
@@ -393,8 +403,4 @@ export class HojaAccionPage implements ViewWillEnter, ViewDidEnter {
     const valor = this.personal_resolucion();
     return valor !== undefined && valor !== null;
   }
-}
-
-function asId(valor: unknown): Id {
-  return typeof valor === 'number' ? valor : asText(valor);
 }
