@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable, of, throwError } from 'rxjs';
+import { NO_GRABADO } from '../../services/avisos';
+import { Observable, Subject, of, throwError } from 'rxjs';
 import { Respuesta } from '../../services/answer';
 import { ServerError } from '../../services/queries.service';
 import { fakeMenu, fakeNav } from '../../../testing/navigation';
@@ -121,17 +122,47 @@ describe('FinAccionPage', () => {
     expect(t.queries.finaliza_accion).toHaveBeenCalledWith(102, '1', '', '');
   });
 
-  it.each([
-    ['a refusal', () => of({ estado: false }), 1, []],
-    ['a transport failure', () => throwError(() => new ServerError('f', 'red', 0)), 0, ['Error al conectar al servidor (Acciones)']],
-  ])('after %s', async (_caso, answer: () => Observable<Respuesta>, pops, avisos) => {
+  it('a staff member chosen and then hidden by another resolution is not sent', async () => {
     const t = setup();
-    t.queries.finaliza_accion.mockImplementation(answer);
+    await t.abrir();
+    t.page.cambia_resolucion('2');
+    t.page['cambia_personal'](12);
+    t.page.cambia_resolucion(1);
+    t.page.finalizar();
+    expect(t.queries.finaliza_accion).toHaveBeenCalledWith(102, '1', '', '');
+  });
+
+  it.each([
+    ['a refusal', () => of({ estado: false }), [], [NO_GRABADO]],
+    ['a transport failure', () => throwError(() => new ServerError('f', 'red', 0)), ['Error al conectar al servidor (Acciones)'], []],
+  ])('after %s the screen stays with its choices and can send again', async (_caso, answer: () => Observable<Respuesta>, avisos, peligros) => {
+    const t = setup();
+    t.queries.finaliza_accion.mockImplementationOnce(answer);
+    await t.abrir();
+    t.page.cambia_resolucion(1);
+    t.page['observaciones'].set('Sin interés');
+    t.page.finalizar();
+    expect(t.nav.pop).not.toHaveBeenCalled();
+    expect(t.toast.warningToast.mock.calls.map((c) => c[0])).toEqual(avisos);
+    expect(t.toast.dangerToast.mock.calls.map((c) => c[0])).toEqual(peligros);
+    t.page.finalizar();
+    expect(t.queries.finaliza_accion.mock.calls).toEqual([
+      [102, '1', '', 'Sin interés'],
+      [102, '1', '', 'Sin interés'],
+    ]);
+    expect(t.nav.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('an answer that comes after the screen was left closes nothing', async () => {
+    const t = setup();
+    const respuesta = new Subject<Respuesta>();
+    t.queries.finaliza_accion.mockReturnValue(respuesta);
     await t.abrir();
     t.page.cambia_resolucion(1);
     t.page.finalizar();
-    expect(t.nav.pop).toHaveBeenCalledTimes(pops);
-    expect(t.toast.warningToast.mock.calls.map((c) => c[0])).toEqual(avisos);
+    t.el.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    respuesta.next({ estado: true });
+    expect(t.nav.pop).not.toHaveBeenCalled();
   });
 
   it('a failed list request warns and leaves nothing to choose', async () => {

@@ -17,12 +17,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '../../platform/ionic-controllers';
 import { NavController, ViewWillEnter } from '@ionic/angular/common';
-import { asList, asRecord, asText } from '../../services/answer';
+import { asList, asRecord, asText, estadoOk } from '../../services/answer';
+import { enPantalla } from '../../services/en-pantalla';
 import { LocalDataService } from '../../services/local-data.service';
 import { AccionComercial, PersonalActivo, Resolucion } from '../../services/models/acciones';
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
-import { ERROR_ACCIONES } from '../../services/avisos';
+import { ERROR_ACCIONES, NO_GRABADO } from '../../services/avisos';
 import { accionDeCliente, tieneImagenes } from '../../services/accion-comercial';
 import { requierePersonal } from './cambia-resolucion';
 
@@ -71,6 +72,8 @@ export class FinAccionPage implements ViewWillEnter {
   protected readonly observaciones = signal('');
   protected readonly enviando = signal(false);
 
+  private readonly pantalla = enPantalla();
+
   async ionViewWillEnter(): Promise<void> {
     await this.comprueba_storage();
   }
@@ -100,6 +103,8 @@ export class FinAccionPage implements ViewWillEnter {
   cambia_resolucion(valor: unknown): void {
     this.resolucion_sel.set(asText(valor));
     this.requiere_personal.set(requierePersonal(this.lista_opciones(), valor, this.requiere_personal()));
+    // A staff member chosen for an earlier resolution is no longer on screen: it is not sent.
+    if (!this.requiere_personal()) this.idPersonal.set('');
   }
 
   protected cambia_personal(valor: unknown): void {
@@ -117,13 +122,19 @@ export class FinAccionPage implements ViewWillEnter {
       return;
     }
     this.enviando.set(true);
+    const enFrente = this.pantalla.marca();
     this.queries
       .finaliza_accion(this.celda()?.idDetalle ?? '', this.resolucion_sel(), this.idPersonal(), this.observaciones())
       .subscribe({
-        // Whatever the answer says: the agenda shows the action's state once it reloads.
-        next: () => {
+        // Only an accepted close returns to the agenda; a refusal keeps the choices as they are.
+        // A late answer closes nothing: the screen in front is not this one.
+        next: (answer) => {
           this.enviando.set(false);
-          void this.nav.pop();
+          if (!estadoOk(answer)) {
+            this.toast.dangerToast(NO_GRABADO);
+            return;
+          }
+          if (enFrente()) void this.nav.pop();
         },
         error: () => {
           this.enviando.set(false);
