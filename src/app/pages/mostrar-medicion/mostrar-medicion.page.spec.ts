@@ -181,14 +181,14 @@ describe('MostrarMedicionPage', () => {
     expect((t.botonFinalizar() as HTMLIonButtonElement).disabled).toBe(false);
   });
 
-  it('a refused finish shows nothing and leaves the comment and the button', async () => {
+  it('a refused finish says so and leaves the comment and the button', async () => {
     const t = setup();
     await t.enter();
     t.queries.set_acta_medicion.mockReturnValue(of({ estado: false }));
     await t.escribe('Editado');
     await t.finalizar();
     expect(t.toast.successToast).not.toHaveBeenCalled();
-    expect(t.toast.warningToast).not.toHaveBeenCalled();
+    expect(t.toast.dangerToast).toHaveBeenCalledWith(NO_GRABADO);
     expect(t.nav.navigateRoot).not.toHaveBeenCalled();
     expect(t.comentario().value).toBe('Editado');
     expect((t.botonFinalizar() as HTMLIonButtonElement).disabled).toBe(false);
@@ -216,12 +216,24 @@ describe('MostrarMedicionPage', () => {
     expect((t.botonFinalizar() as HTMLIonButtonElement).disabled).toBe(true);
   });
 
-  it('a reload replaces an edited comment that was not sent', async () => {
+  it('a reload keeps an edited comment that was not sent', async () => {
     const t = setup();
     await t.enter();
     await t.escribe('Sin enviar');
     t.page.carga_datos();
     await t.render();
-    expect(t.comentario().value).toBe('Primer comentario');
+    expect(t.comentario().value).toBe('Sin enviar');
+  });
+
+  it('an answer that comes after the screen was left leaves the screen in front alone', async () => {
+    const t = setup();
+    await t.enter();
+    const respuesta = new Subject<Respuesta>();
+    t.queries.set_acta_medicion.mockReturnValue(respuesta);
+    await t.finalizar();
+    t.el.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    respuesta.next({ estado: true });
+    expect(t.toast.successToast).toHaveBeenCalledWith('Medición finalizada!!');
+    expect(t.nav.navigateRoot).not.toHaveBeenCalled();
   });
 });

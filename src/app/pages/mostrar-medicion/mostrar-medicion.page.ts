@@ -19,6 +19,8 @@ import { documentTextOutline } from 'ionicons/icons';
 import { DocsSeccionComponent } from '../../components/fotos-docs/docs-seccion.component';
 import { FotosSeccionComponent, TEXTO_ERROR_MEDICION } from '../../components/fotos-docs/fotos-seccion.component';
 import { asList, asRecord, asText, estadoOk, sameNumber } from '../../services/answer';
+import { NO_GRABADO } from '../../services/avisos';
+import { enPantalla } from '../../services/en-pantalla';
 import { CabeceraActaMedicion, DocRegistro, FotoRegistro, LineaRegistro } from '../../services/models/actas';
 import { LocalDataService } from '../../services/local-data.service';
 import { QueriesService } from '../../services/queries.service';
@@ -89,6 +91,9 @@ export class MostrarMedicionPage implements ViewDidEnter {
   protected readonly enviando = signal(false);
 
   private readonly peticiones = new UltimaPeticion();
+  private readonly pantalla = enPantalla();
+  /** The comment typed on this record and not sent yet; a reload of the record keeps it. */
+  private comentarioEditado: string | null = null;
 
   constructor() {
     addIcons({ documentTextOutline });
@@ -97,12 +102,14 @@ export class MostrarMedicionPage implements ViewDidEnter {
   async ionViewDidEnter(): Promise<void> {
     const idActa = await idActaDeRuta(this.route, this.local, this.nav, '/listado-mediciones');
     if (idActa === null) return;
+    if (idActa !== this.idActa()) this.comentarioEditado = null;
     this.idActa.set(idActa);
     this.carga_datos();
   }
 
   carga_datos(): void {
     const vigente = this.peticiones.nueva();
+    const enFrente = this.pantalla.marca();
     const idActa = this.idActa();
     const admin = !!this.local.es_admin;
     const carga = admin ? this.queries.get_acta_medicion_adm(idActa) : this.queries.get_acta_medicion(idActa);
@@ -111,7 +118,7 @@ export class MostrarMedicionPage implements ViewDidEnter {
         if (!vigente()) return;
         if (!estadoOk(answer)) {
           this.toast.warningToast(admin ? TEXTO_NO_EXISTEN_MEDICIONES_ADM : TEXTO_NO_EXISTEN_MEDICIONES);
-          void this.nav.navigateRoot('/listado-mediciones');
+          if (enFrente()) void this.nav.navigateRoot('/listado-mediciones');
           return;
         }
         const datos = asRecord(answer.datos);
@@ -130,8 +137,8 @@ export class MostrarMedicionPage implements ViewDidEnter {
   private rellenaHeader(header: CabeceraActaMedicion): void {
     this.cabecera.set(rellenaHeader(header));
     this.observaciones.set(asText(header.observaciones_medicion));
-    // A reload replaces an edited comment that was not sent.
-    this.comentarios.set(asText(header.comentarios_medicion));
+    // A reload (after a photo was added or deleted) must not wipe what the user is typing.
+    this.comentarios.set(this.comentarioEditado ?? asText(header.comentarios_medicion));
     this.campos_deshabilitados.set(medicionFinalizada(header.estado_medicion));
   }
 
@@ -149,12 +156,18 @@ export class MostrarMedicionPage implements ViewDidEnter {
   }
 
   private grabar_medicion(): void {
+    const enFrente = this.pantalla.marca();
     this.queries.set_acta_medicion(this.idActa(), this.comentarios()).subscribe({
       next: (answer) => {
         this.enviando.set(false);
-        if (!estadoOk(answer)) return;
+        if (!estadoOk(answer)) {
+          // The comment and the button stay, so the user can try again.
+          this.toast.dangerToast(NO_GRABADO);
+          return;
+        }
+        this.comentarioEditado = null;
         this.toast.successToast(TEXTO_MEDICION_FINALIZADA);
-        void this.nav.navigateRoot('/listado-mediciones');
+        if (enFrente()) void this.nav.navigateRoot('/listado-mediciones');
       },
       error: () => {
         this.enviando.set(false);
@@ -164,7 +177,8 @@ export class MostrarMedicionPage implements ViewDidEnter {
   }
 
   protected cambia_comentario(value: string | null | undefined): void {
-    this.comentarios.set(value ?? '');
+    this.comentarioEditado = value ?? '';
+    this.comentarios.set(this.comentarioEditado);
   }
 
   protected cancelar(): void {
