@@ -179,6 +179,15 @@ describe('IniciarTtePage', () => {
     });
   });
 
+  it('a save answered after the screen was left does not make the list the root', () => {
+    crear({ idAlbaran: '1042', operacion: '0' });
+    teclea('15');
+    page.grabar();
+    (fixture.nativeElement as HTMLElement).dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    grabar$.next({ estado: true });
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['refused', (s: Subject<Respuesta>) => s.next({ estado: false, datos: 12000 })],
     ['lost', (s: Subject<Respuesta>) => s.error(new Error('offline'))],

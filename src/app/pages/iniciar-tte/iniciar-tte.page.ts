@@ -9,6 +9,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { NavController } from '@ionic/angular/common';
 import { HeaderComponent } from '../../components/header/header.component';
 import { asRecord, asText, estadoOk } from '../../services/answer';
+import { enPantalla } from '../../services/en-pantalla';
 import { LocalDataService } from '../../services/local-data.service';
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
@@ -80,6 +81,7 @@ export class IniciarTtePage implements OnInit {
   private readonly toast = inject(ToastService);
   private readonly local = inject(LocalDataService);
   private readonly campoKm = viewChild.required<IonInput>('campoKm');
+  private readonly pantalla = enPantalla();
 
   protected readonly idAlbaran = signal('');
   protected readonly finalizando = signal(true);
@@ -158,6 +160,7 @@ export class IniciarTtePage implements OnInit {
       return;
     }
     this.enviando.set(true);
+    const enFrente = this.pantalla.marca();
     const km = this.km_inicio().trim();
     const peticion = finalizando
       ? this.queries.finaliza_tte(this.idAlbaran(), km, this.observaciones_inicio())
@@ -165,8 +168,9 @@ export class IniciarTtePage implements OnInit {
     peticion.subscribe({
       next: (answer) => {
         this.enviando.set(false);
-        if (estadoOk(answer)) void this.nav.navigateRoot('/lista-albaranes');
-        else this.toast.dangerToast(ERROR_GRABAR_TTE);
+        // A late answer leaves the screen now in front alone.
+        if (!estadoOk(answer)) this.toast.dangerToast(ERROR_GRABAR_TTE);
+        else if (enFrente()) void this.nav.navigateRoot('/lista-albaranes');
       },
       error: () => {
         this.enviando.set(false);

@@ -20,6 +20,7 @@ import { LocalDataService } from '../../services/local-data.service';
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
 import { UltimaPeticion } from '../../services/ultima-peticion';
+import { enPantalla } from '../../services/en-pantalla';
 import { TEXTO_ERROR_ACTAS } from '../../services/avisos';
 import { CABECERA_VACIA, CabeceraRegistroComponent, rellenaHeader } from '../../components/registro/cabecera-registro.component';
 import { idActaDeRuta } from '../../services/id-acta-ruta';
@@ -89,6 +90,7 @@ export class MostrarActaPage implements ViewDidEnter {
   protected readonly textoBoton = computed(() => (this.datosFirma() ? 'Volver a Firmar Cliente' : 'Firmar Cliente'));
 
   private readonly peticiones = new UltimaPeticion();
+  private readonly pantalla = enPantalla();
 
   async ionViewDidEnter(): Promise<void> {
     const idActa = await idActaDeRuta(this.route, this.local, this.nav, '/listado-actas');
@@ -99,6 +101,7 @@ export class MostrarActaPage implements ViewDidEnter {
 
   carga_datos(): void {
     const vigente = this.peticiones.nueva();
+    const enFrente = this.pantalla.marca();
     const idActa = this.idActa();
     const carga = this.local.es_admin ? this.queries.get_acta_adm(idActa) : this.queries.get_acta(idActa);
     carga.subscribe({
@@ -106,7 +109,8 @@ export class MostrarActaPage implements ViewDidEnter {
         if (!vigente()) return;
         if (!estadoOk(answer)) {
           this.toast.warningToast(TEXTO_NO_EXISTEN_ACTAS);
-          void this.nav.navigateRoot('/listado-actas');
+          // A late refusal must not jump away from whatever screen is in front now.
+          if (enFrente()) void this.nav.navigateRoot('/listado-actas');
           return;
         }
         const datos = asRecord(answer.datos);

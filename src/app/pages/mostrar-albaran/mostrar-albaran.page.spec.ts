@@ -193,6 +193,53 @@ describe('MostrarAlbaranPage', () => {
     expect(t.toast.warningToast).not.toHaveBeenCalled();
   });
 
+  it('shows its loading indicator while the note loads, and ends it on the answer', async () => {
+    const pendiente = new Subject<Respuesta>();
+    const t = setup({ albaran: () => pendiente });
+    await t.entrar();
+    expect(t.texto()).toContain('Cargando albarán');
+    pendiente.next(respuesta());
+    await t.render();
+    expect(t.texto()).not.toContain('Cargando albarán');
+    expect(t.texto()).toContain('Chalet Las Lomas');
+  });
+
+  it.each<[string, Respuesta | Error]>([
+    ['a refusal', { estado: false }],
+    ['a transport failure', new ServerError('get_albaran', 'http', 500)],
+  ])('ends the note indicator on %s', async (_caso, final) => {
+    const pendiente = new Subject<Respuesta>();
+    const t = setup({ albaran: () => pendiente });
+    await t.entrar();
+    if (final instanceof Error) pendiente.error(final);
+    else pendiente.next(final);
+    await t.render();
+    expect(t.texto()).not.toContain('Cargando albarán');
+  });
+
+  it('ends the signature indicator when an outdated signature answer comes after a reload of an unsigned note', async () => {
+    const firma = new Subject<Respuesta>();
+    const albaranes = [respuesta({ firmado_almacen: 1, firmado_cliente: 1, firmado: 1 }, [{}, {}]), respuesta()];
+    const t = setup({ albaran: () => of(albaranes.shift() ?? respuesta()), firma: () => firma });
+    await t.entrar();
+    expect(t.texto()).toContain('Cargando información');
+    await t.entrar();
+    firma.next(FIRMA);
+    await t.render();
+    expect(t.texto()).not.toContain('Cargando información');
+    expect(t.texto()).not.toContain('Información de la Firma');
+  });
+
+  it('a refusal that comes after the screen was left does not make the list the root', async () => {
+    const pendiente = new Subject<Respuesta>();
+    const t = setup({ albaran: () => pendiente });
+    await t.entrar();
+    t.el.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    pendiente.next({ estado: false });
+    expect(t.toast.warningToast).toHaveBeenCalledWith('No existen albaranes.');
+    expect(t.nav.navigateRoot).not.toHaveBeenCalled();
+  });
+
   it('refuses to operate while another note of the day is open', async () => {
     const t = setup({ albaran: () => of(respuesta({ firmado_almacen: 1 }, '', [{ operacion: 0, idAlbaran: 24103 }])) });
     await t.entrar();

@@ -20,6 +20,7 @@ import { addIcons } from 'ionicons';
 import { flag, handLeft } from 'ionicons/icons';
 import { HeaderComponent } from '../../components/header/header.component';
 import { asList, asRecord, asText, estadoOk } from '../../services/answer';
+import { enPantalla } from '../../services/en-pantalla';
 import { LocalDataService } from '../../services/local-data.service';
 import { CabeceraAlbaran, DatosFirma, LineaAlbaran } from '../../services/models/albaranes';
 import { QueriesService } from '../../services/queries.service';
@@ -138,6 +139,8 @@ export class MostrarAlbaranPage implements ViewDidEnter {
   protected readonly imagen_firma = signal('');
   protected readonly idConductor = signal<unknown>(null);
   protected readonly mostrar_cargador = signal(false);
+  /** The note itself is being loaded; without it a slow answer would be a blank screen. */
+  protected readonly cargando_albaran = signal(false);
   protected readonly segmento = signal<Segmento>('head');
 
   protected readonly titulo = computed(() => `${this.titulo_albaran()} ${this.idAlbaran()}`);
@@ -145,6 +148,9 @@ export class MostrarAlbaranPage implements ViewDidEnter {
 
   // A later load replaces an earlier one, whatever order the answers come in.
   private readonly cargas = new UltimaPeticion();
+  // Each indicator is ended by the answer of its own latest request, even when that answer is outdated.
+  private readonly cargasFirma = new UltimaPeticion();
+  private readonly pantalla = enPantalla();
   private navegando = false;
 
   constructor() {
@@ -166,19 +172,23 @@ export class MostrarAlbaranPage implements ViewDidEnter {
 
   protected carga_albaran(): void {
     const vigente = this.cargas.nueva();
+    const enFrente = this.pantalla.marca();
     const id = this.idAlbaran();
+    this.cargando_albaran.set(true);
     this.queries.recoverListAlbaran(id).subscribe({
       next: (answer) => {
         if (!vigente()) return;
+        this.cargando_albaran.set(false);
         if (!estadoOk(answer)) {
           this.toast.warningToast(NO_EXISTEN_ALBARANES);
-          void this.nav.navigateRoot('/lista-albaranes');
+          if (enFrente()) void this.nav.navigateRoot('/lista-albaranes');
           return;
         }
         this.aplica_albaran(answer, id, vigente);
       },
       error: () => {
         if (!vigente()) return;
+        this.cargando_albaran.set(false);
         this.toast.warningToast(ERROR_CONEXION_ALBARANES);
       },
     });
@@ -199,15 +209,21 @@ export class MostrarAlbaranPage implements ViewDidEnter {
     this.imagen_firma.set('');
     this.estado.set(estado);
     if (estado.firmado) this.carga_firma(id, vigente);
+    else {
+      // A signature still loading for an earlier answer no longer belongs on screen.
+      this.cargasFirma.nueva();
+      this.mostrar_cargador.set(false);
+    }
     if (estado.otro_abierto) this.toast.dangerToastCentrado(HAY_ALBARANES_ABIERTOS);
   }
 
   private carga_firma(id: string, vigente: () => boolean): void {
+    const ultimaFirma = this.cargasFirma.nueva();
     this.mostrar_cargador.set(true);
     this.queries.descarga_firma(id).subscribe({
       next: (answer) => {
+        if (ultimaFirma()) this.mostrar_cargador.set(false);
         if (!vigente()) return;
-        this.mostrar_cargador.set(false);
         if (!estadoOk(answer)) return;
         const firma = asRecord(answer.datos) as DatosFirma;
         this.datosFirma.set({
@@ -219,8 +235,7 @@ export class MostrarAlbaranPage implements ViewDidEnter {
         this.imagen_firma.set(ruta ? direccionFirma(ruta, this.queries.baseurl) : '');
       },
       error: () => {
-        if (!vigente()) return;
-        this.mostrar_cargador.set(false);
+        if (ultimaFirma()) this.mostrar_cargador.set(false);
       },
     });
   }
