@@ -189,6 +189,30 @@ describe('AccionesPage', () => {
       expect(t.queries.get_acciones_comerciales_general).toHaveBeenCalledTimes(2);
     });
 
+    it('two quick taps open one alert and send one request', async () => {
+      const t = setup();
+      const respuesta = new Subject<Respuesta>();
+      t.queries.set_inicio_accion.mockReturnValue(respuesta);
+      await t.page.ionViewWillEnter();
+      await Promise.all([t.page['inicia_accion'](PROSPECTO), t.page['inicia_accion'](PROSPECTO)]);
+      await t.page['inicia_accion'](PROSPECTO);
+      expect(t.toast.confirmar).toHaveBeenCalledTimes(1);
+      expect(t.queries.set_inicio_accion).toHaveBeenCalledTimes(1);
+      respuesta.next({ estado: true });
+      respuesta.complete();
+      await t.page['inicia_accion'](PROSPECTO);
+      expect(t.toast.confirmar).toHaveBeenCalledTimes(2);
+    });
+
+    it('after "Cancelar" the next tap opens the alert again', async () => {
+      const t = setup();
+      t.toast.confirmar.mockResolvedValueOnce(false);
+      await t.page.ionViewWillEnter();
+      await t.page['inicia_accion'](PROSPECTO);
+      await t.page['inicia_accion'](PROSPECTO);
+      expect(t.toast.confirmar).toHaveBeenCalledTimes(2);
+    });
+
     it('"Cancelar" sends nothing', async () => {
       const t = setup();
       t.toast.confirmar.mockResolvedValue(false);

@@ -26,6 +26,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '../../platform/ionic-controllers';
 import { NavController, ViewWillEnter } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
+import { finalize } from 'rxjs';
 import { add } from 'ionicons/icons';
 import { BarraFechaComponent, TEXTO_SIN_DATOS } from '../../components/barra-fecha/barra-fecha.component';
 import { FalloListaComponent } from '../../components/fallo-lista/fallo-lista.component';
@@ -112,6 +113,7 @@ export class AccionesPage implements ViewWillEnter {
   // The day can change while a list loads: only the latest request of each list may fill it.
   private readonly peticionesAcciones = new UltimaPeticion();
   private readonly peticionesGeneral = new UltimaPeticion();
+  private iniciando = false;
 
   constructor() {
     addIcons({ add });
@@ -209,22 +211,35 @@ export class AccionesPage implements ViewWillEnter {
   }
 
   protected async inicia_accion(accion: AccionComercial): Promise<void> {
+    // One tap, one request: blocked from the first tap until the answer is in.
+    if (this.iniciando) return;
     if (!puedeIniciar(this.acciones_abiertas(), this.acciones_cerradas())) {
       this.toast.dangerToastCentrado(CERRAR_ABIERTAS);
       return;
     }
-    if (await this.toast.confirmar('Iniciar Acción', '¿Desea iniciar la acción?', 'Comenzar')) {
-      this.grabar_iniciar_accion(accion);
+    this.iniciando = true;
+    let enviada = false;
+    try {
+      if (await this.toast.confirmar('Iniciar Acción', '¿Desea iniciar la acción?', 'Comenzar')) {
+        enviada = true;
+        this.grabar_iniciar_accion(accion);
+      }
+    } finally {
+      if (!enviada) this.iniciando = false;
     }
   }
 
   grabar_iniciar_accion(accion: AccionComercial): void {
-    this.queries.set_inicio_accion(accion.idDetalle ?? null).subscribe({
-      next: (answer) => {
-        if (estadoOk(answer)) this.cargar_listas();
-      },
-      error: () => this.toast.warningToast(ERROR_ACCIONES),
-    });
+    this.iniciando = true;
+    this.queries
+      .set_inicio_accion(accion.idDetalle ?? null)
+      .pipe(finalize(() => (this.iniciando = false)))
+      .subscribe({
+        next: (answer) => {
+          if (estadoOk(answer)) this.cargar_listas();
+        },
+        error: () => this.toast.warningToast(ERROR_ACCIONES),
+      });
   }
 
   protected pulsa_boton(boton: BotonAccion, accion: AccionComercial): void {

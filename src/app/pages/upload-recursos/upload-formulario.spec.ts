@@ -55,6 +55,11 @@ describe('error_subida', () => {
     [{ error: false }, false],
     [{ error: 0 }, false],
     [{ error: '' }, false],
+    [{ estado: false }, true],
+    [{ estado: false, error: false }, true],
+    [{ estado: 0 }, true],
+    [{ estado: true, error: false }, false],
+    [{ estado: true, error: true }, true],
     [null, false],
   ])('reads %j as %s', (answer, esperado) => {
     expect(error_subida(answer)).toBe(esperado);

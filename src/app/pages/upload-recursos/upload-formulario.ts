@@ -1,4 +1,4 @@
-import { asRecord, asText } from '../../services/answer';
+import { asRecord, asText, estadoOk } from '../../services/answer';
 import { ID_ACTA_GENERAL } from '../../services/id-acta-ruta';
 
 /** What the picture is filed with; empty when the pushing screen named no known record kind. */
@@ -60,9 +60,14 @@ export function construir_formulario(
   return form;
 }
 
-/** `error` is set when true, a number other than 0, or any non-empty text ("0" included). */
+/**
+ * `error` is set when true, a number other than 0, or any non-empty text ("0" included). A refusal
+ * in the usual envelope (`estado` sent and failed) is an error too, so the picture is kept.
+ */
 export function error_subida(answer: unknown): boolean {
-  const error = asRecord(answer)['error'];
+  const respuesta = asRecord(answer);
+  if ('estado' in respuesta && !estadoOk(respuesta)) return true;
+  const error = respuesta['error'];
   if (error === true) return true;
   if (typeof error === 'number') return error !== 0;
   if (typeof error === 'string') return error !== '';

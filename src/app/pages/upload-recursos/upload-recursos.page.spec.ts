@@ -192,7 +192,7 @@ describe('UploadRecursosPage', () => {
     boton('Subir Fichero').click();
     boton('Cancelar').click();
     expect(nav.pop).toHaveBeenCalledTimes(1);
-    fixture.componentInstance.ionViewWillLeave();
+    (fixture.nativeElement as HTMLElement).dispatchEvent(new CustomEvent('ionViewWillLeave'));
     respuestas[0].next({ error: false });
     await tick();
     expect(toast.successToast).toHaveBeenCalled();

@@ -12,8 +12,9 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '../../platform/ionic-controllers';
-import { NavController, ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
+import { NavController, ViewWillEnter } from '@ionic/angular/common';
 import { CameraService } from '../../platform/camera';
+import { enPantalla } from '../../services/en-pantalla';
 import { LocalDataService } from '../../services/local-data.service';
 import { ERROR_CONEXION, QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
@@ -98,7 +99,7 @@ export const TEXTO_SUBIDO = 'Fichero subido con éxito';
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class UploadRecursosPage implements ViewWillEnter, ViewWillLeave {
+export class UploadRecursosPage implements ViewWillEnter {
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
@@ -113,10 +114,9 @@ export class UploadRecursosPage implements ViewWillEnter, ViewWillLeave {
   protected readonly previa = computed(() => vista_previa(this.listado_archivos()));
   private readonly parametros = signal<ParametrosUpload>({ origen: '', idActa: '', observaciones: '' });
   // An answer that arrives after the user has left must not move the screen below.
-  private readonly en_pantalla = signal(false);
+  private readonly pantalla = enPantalla();
 
   async ionViewWillEnter(): Promise<void> {
-    this.en_pantalla.set(true);
     void this.menu.enable(false, 'principal');
     const consulta = this.route.snapshot.queryParamMap;
     this.parametros.set(
@@ -130,10 +130,6 @@ export class UploadRecursosPage implements ViewWillEnter, ViewWillLeave {
     const origen = this.parametros().origen;
     if (origen === 'acta-montaje' || origen === 'acta-medicion') await this.local.comprueba_storage();
     else await this.local.comprueba_storage_personal();
-  }
-
-  ionViewWillLeave(): void {
-    this.en_pantalla.set(false);
   }
 
   protected async seleccionar_archivo(): Promise<void> {
@@ -157,6 +153,7 @@ export class UploadRecursosPage implements ViewWillEnter, ViewWillLeave {
     }
     const parametros = this.parametros();
     this.mostrar_cargando.set(true);
+    const enFrente = this.pantalla.marca();
     const formulario = construir_formulario(documento, parametros, this.local.datos_hoja_acciones, this.local.idPersonal);
     this.queries.upload_documento(formulario).subscribe({
       next: (answer) => {
@@ -168,7 +165,7 @@ export class UploadRecursosPage implements ViewWillEnter, ViewWillLeave {
         }
         this.toast.successToast(TEXTO_SUBIDO);
         this.listado_archivos.set('');
-        if (!this.en_pantalla()) return;
+        if (!enFrente()) return;
         if (parametros.origen === 'general') void this.nav.navigateRoot('/acciones');
         else void this.nav.pop();
       },
