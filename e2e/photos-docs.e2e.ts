@@ -12,7 +12,7 @@ async function abrirRegistro(page: Page, menu: 'Actas de Montaje' | 'Actas de Me
   await expect(page).toHaveURL(new RegExp(`idActa=${idActa}`));
 }
 
-async function segmento(page: Page, nombre: 'Fotos' | 'Docs'): Promise<void> {
+async function segmento(page: Page, nombre: 'Info' | 'Fotos' | 'Docs'): Promise<void> {
   await front(page).locator('ion-segment-button', { hasText: nombre }).click();
 }
 
@@ -74,6 +74,9 @@ test.describe('record photos and documents', () => {
   test('a picture chosen from a file is uploaded from a record and shows in its photos', async ({ page, demo }) => {
     await loginAs(page, 'driver');
     await abrirRegistro(page, 'Actas de Medición', 201);
+    // A comment typed before adding the picture survives the record's reload.
+    const comentario = front(page).locator('ion-card.comentario textarea');
+    await comentario.fill('Falta medir el hueco del garaje');
     await segmento(page, 'Fotos');
     await expect(fotos(page)).toHaveCount(1);
 
@@ -110,27 +113,35 @@ test.describe('record photos and documents', () => {
     await visor.getByRole('button', { name: 'Cerrar' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(fotos(page)).toHaveCount(2);
+    await segmento(page, 'Info');
+    await expect(comentario).toHaveValue('Falta medir el hueco del garaje');
   });
 
-  test('an upload without an answer warns, stops the spinner and keeps the picture', async ({ page, demo }) => {
-    await demo.fault('upload_documento', { mode: 'http' });
-    await loginAs(page, 'driver');
-    await abrirRegistro(page, 'Actas de Montaje', 101);
-    await segmento(page, 'Fotos');
-    await front(page).getByRole('button', { name: 'Añadir Imagen' }).click();
-    await expect(page).toHaveURL(/\/upload-recursos\?idActa=101&origen=montaje/);
+  for (const { caso, fault, texto } of [
+    { caso: 'without an answer warns', fault: { mode: 'http' as const }, texto: 'Error al conectar al servidor' },
+    { caso: 'refused with estado false says so', fault: { mode: 'estado' as const }, texto: 'Ocurrió un error al subir el archivo. Vuelva a repetir la operación.' },
+  ]) {
+    test(`an upload ${caso}, stops the spinner and keeps the picture`, async ({ page, demo }) => {
+      await demo.fault('upload_documento', fault);
+      await loginAs(page, 'driver');
+      await abrirRegistro(page, 'Actas de Montaje', 101);
+      await segmento(page, 'Fotos');
+      await front(page).getByRole('button', { name: 'Añadir Imagen' }).click();
+      await expect(page).toHaveURL(/\/upload-recursos\?idActa=101&origen=montaje/);
 
-    const eleccion = page.waitForEvent('filechooser');
-    await front(page).getByRole('button', { name: 'Seleccionar' }).click();
-    await (await eleccion).setFiles({ name: 'obra.png', mimeType: 'image/png', buffer: Buffer.from(PNG_BASE64, 'base64') });
-    await front(page).getByRole('button', { name: 'Subir Fichero' }).click();
-    await expect(page.getByText('Error al conectar al servidor')).toBeVisible();
-    await expect(front(page).getByText('Subiendo fichero al servidor')).toHaveCount(0);
-    await expect(front(page).locator('img[alt="Foto"]')).toBeVisible();
-    await expect(page).toHaveURL(/\/upload-recursos/);
-    const [subida] = await demo.requests('upload_documento');
-    expect(subida.body).toMatchObject({ idActa: '101', origen: 'acta-montaje' });
-  });
+      const eleccion = page.waitForEvent('filechooser');
+      await front(page).getByRole('button', { name: 'Seleccionar' }).click();
+      await (await eleccion).setFiles({ name: 'obra.png', mimeType: 'image/png', buffer: Buffer.from(PNG_BASE64, 'base64') });
+      await front(page).getByRole('button', { name: 'Subir Fichero' }).click();
+      await expect(page.getByText(texto, { exact: true })).toBeVisible();
+      await expect(page.getByText('Fichero subido con éxito')).toHaveCount(0);
+      await expect(front(page).getByText('Subiendo fichero al servidor')).toHaveCount(0);
+      await expect(front(page).locator('img[alt="Foto"]')).toBeVisible();
+      await expect(page).toHaveURL(/\/upload-recursos/);
+      const [subida] = await demo.requests('upload_documento');
+      expect(subida.body).toMatchObject({ idActa: '101', origen: 'acta-montaje' });
+    });
+  }
 
   test('a document download hands over a PDF named "fichero.pdf"', async ({ page, demo }) => {
     await loginAs(page, 'driver');

@@ -217,3 +217,71 @@ test.describe('a late answer leaves the screen in front alone', () => {
     await expect(front(page).locator('ion-title')).toHaveText('Repostaje');
   });
 });
+
+interface Confirmada {
+  nombre: string;
+  perfil: Perfil;
+  abre(page: Page): Promise<Locator>;
+  confirma: string;
+  endpoint: string;
+  hecho(page: Page): Promise<void>;
+}
+
+const CONFIRMADAS: Confirmada[] = [
+  {
+    nombre: '"Iniciar" on the agenda',
+    perfil: 'sales',
+    abre: async (page) => tarjeta(page, 'Ana Vega').locator('.botones ion-button', { hasText: 'Iniciar' }),
+    confirma: 'Comenzar',
+    endpoint: 'set_inicio_accion',
+    hecho: (page) => expect(tarjeta(page, 'Ana Vega').locator('.botones ion-button')).toHaveText(['Editar', 'Finalizar', 'Añadir I.']),
+  },
+  {
+    nombre: '"Marcar Completada"',
+    perfil: 'sales',
+    abre: async (page) => {
+      await menu(page, 'Tareas');
+      return front(page).locator('ion-card.tarea', { hasText: 'Visitar la obra' }).getByRole('button', { name: 'Marcar Completada' });
+    },
+    confirma: 'Sí',
+    endpoint: 'set_tarea_completada',
+    hecho: (page) => expect(aviso(page, 'Estado actualizado!!')).toBeVisible(),
+  },
+  {
+    nombre: '"Finalizar Medición"',
+    perfil: 'driver',
+    abre: async (page) => {
+      await menu(page, 'Actas de Medición');
+      await front(page).locator('ion-item.registro', { hasText: '#201 -' }).click();
+      return front(page).getByRole('button', { name: 'Finalizar Medición' });
+    },
+    confirma: 'Finalizar',
+    endpoint: 'set_acta_medicion',
+    hecho: (page) => expect(page).toHaveURL(/\/listado-mediciones/),
+  },
+];
+
+test.describe('two quick taps open one confirmation and send one request', () => {
+  for (const c of CONFIRMADAS) {
+    test(c.nombre, async ({ page, demo }) => {
+      await loginAs(page, c.perfil);
+      const boton = await c.abre(page);
+      await boton.dblclick();
+      const alerta = page.locator('ion-alert');
+      await expect(alerta).toHaveCount(1);
+      await alerta.getByRole('button', { name: c.confirma, exact: true }).click();
+      await c.hecho(page);
+      await expect(alerta).toHaveCount(0);
+      expect(await demo.requests(c.endpoint)).toHaveLength(1);
+    });
+  }
+});
+
+test('the note detail shows its indicator while the note loads', async ({ page, demo }) => {
+  await loginAs(page, 'driver');
+  await demo.fault('get_albaran', RETRASO);
+  await front(page).locator('ion-item', { hasText: 'Nº 24101' }).click();
+  await expect(front(page).getByText('Cargando albarán')).toBeVisible();
+  await expect(front(page).getByText('Reforma local comercial')).toBeVisible({ timeout: 15_000 });
+  await expect(front(page).getByText('Cargando albarán')).toHaveCount(0);
+});
