@@ -3,6 +3,7 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 import { DocumentFiles } from '../../platform/files';
 import { PhotoViewer } from '../../components/visor-foto/photo-viewer';
 import { Respuesta } from '../../services/answer';
+import { NO_GRABADO } from '../../services/avisos';
 import { ServerError } from '../../services/queries.service';
 import { fakeNav, routeWith } from '../../../testing/navigation';
 import { creaPantalla } from '../../../testing/pantalla';
