@@ -6,6 +6,7 @@ import { QueriesService, ServerError } from '../../services/queries.service';
 import { ListadoMedicionesPage } from '../../pages/listado-mediciones/listado-mediciones.page';
 import { ListadoActasPage } from '../../pages/listado-actas/listado-actas.page';
 import { fakeMenu, fakeNav } from '../../../testing/navigation';
+import { fakeModals } from '../../../testing/modals';
 import { creaPantalla } from '../../../testing/pantalla';
 import { provideFakes } from '../../../testing/providers';
 import { fakeSession } from '../../../testing/session';
@@ -92,11 +93,7 @@ function setup(opts: { sesion?: boolean; esAdmin?: boolean; fechaSesion?: string
   const local = fakeSession({ es_admin: opts.esAdmin ?? false }, opts.sesion ?? true);
   const global = { fecha: opts.fechaSesion === undefined ? '2024-3-5' : opts.fechaSesion };
   const nav = fakeNav();
-  const modal = {
-    present: vi.fn(async () => undefined),
-    onWillDismiss: vi.fn(async () => ({ data: opts.dia })),
-  };
-  const modals = { create: vi.fn(async () => modal) };
+  const modals = fakeModals(() => opts.dia);
   const dialler = { llamar: vi.fn() };
   TestBed.configureTestingModule({
     imports: [ListadoActasPage],

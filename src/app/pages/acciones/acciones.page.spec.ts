@@ -5,6 +5,7 @@ import { Respuesta } from '../../services/answer';
 import { dayText } from '../../services/fechas';
 import { ServerError } from '../../services/queries.service';
 import { fakeNav } from '../../../testing/navigation';
+import { fakeModals } from '../../../testing/modals';
 import { creaPantalla } from '../../../testing/pantalla';
 import { provideFakes } from '../../../testing/providers';
 import { fakeToast } from '../../../testing/toast';
@@ -56,11 +57,7 @@ function setup(opts: { fecha?: string | null; sesion?: boolean; dia?: Date } = {
     comprueba_storage: vi.fn(async () => opts.sesion !== false),
   };
   const viewer = { abrir: vi.fn(async () => undefined) };
-  const modal = {
-    present: vi.fn(async () => undefined),
-    onWillDismiss: vi.fn(async () => ({ data: opts.dia })),
-  };
-  const modals = { create: vi.fn(async () => modal) };
+  const modals = fakeModals(() => opts.dia);
   TestBed.configureTestingModule({
     imports: [AccionesPage],
     providers: [

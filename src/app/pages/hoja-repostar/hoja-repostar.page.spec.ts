@@ -5,6 +5,7 @@ import { Respuesta } from '../../services/answer';
 import { NO_GRABADO } from '../../services/avisos';
 import { ServerError } from '../../services/queries.service';
 import { fakeMenu, fakeNav } from '../../../testing/navigation';
+import { fakeModals } from '../../../testing/modals';
 import { creaPantalla } from '../../../testing/pantalla';
 import { provideFakes } from '../../../testing/providers';
 import { fakeToast } from '../../../testing/toast';
@@ -26,12 +27,7 @@ function setup(opts: { perfil?: string; fecha?: string | null; dia?: Date | unde
   const cerrar = toast.carga.cerrar;
   const nav = fakeNav();
   const menu = fakeMenu();
-  const modals = {
-    create: vi.fn(async () => ({
-      present: async () => undefined,
-      onWillDismiss: async () => ({ data: 'dia' in opts ? opts.dia : new Date(2021, 2, 5) }),
-    })),
-  };
+  const modals = fakeModals(() => ('dia' in opts ? opts.dia : new Date(2021, 2, 5)));
   let sheetButtons: { text: string; role?: string; data?: unknown }[] = [];
   const sheets = {
     create: vi.fn(async (o: { buttons: typeof sheetButtons }) => {

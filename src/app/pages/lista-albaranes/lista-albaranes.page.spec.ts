@@ -5,6 +5,7 @@ import { dayText } from '../../services/fechas';
 import { ServerError } from '../../services/queries.service';
 import { ERROR_CONEXION_ALBARANES } from '../../services/avisos';
 import { fakeMenu, fakeNav } from '../../../testing/navigation';
+import { fakeModals } from '../../../testing/modals';
 import { creaPantalla } from '../../../testing/pantalla';
 import { provideFakes } from '../../../testing/providers';
 import { fakeToast } from '../../../testing/toast';
@@ -38,12 +39,7 @@ function setup(sesion: Sesion, answer: () => Observable<Respuesta> = () => of({ 
   };
   const global = { fecha: sesion.fecha === undefined ? '2021-3-5' : sesion.fecha };
   let elegido: Date | undefined;
-  const modal = {
-    create: vi.fn(async () => ({
-      present: vi.fn(async () => undefined),
-      onWillDismiss: vi.fn(async () => ({ data: elegido })),
-    })),
-  };
+  const modal = fakeModals(() => elegido);
   TestBed.configureTestingModule({
     imports: [ListaAlbaranesPage],
     providers: provideFakes({ queries, toast, nav, menu: fakeMenu(), modals: modal, local, global }),
