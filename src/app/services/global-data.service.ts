@@ -23,6 +23,8 @@ export class GlobalDataService {
   email_login: string | null = null;
   datosAlbaran: unknown[] | null = null;
   detalleAlbaran: unknown[] | null = null;
+  /** An automatic login was sent in this run of the app: there is at most one per start. */
+  relogin_enviado = false;
 
   // The side menu draws its entries from the profile, so it is held in a signal.
   private readonly perfil = signal<string | null>('CONDUCTOR');

@@ -57,6 +57,24 @@ describe('LocalDataService', () => {
     global.idUsuario_onesignal = 'push-1';
   }
 
+  it('tells when every key of the session has been written', async () => {
+    driverSession();
+    const escrito = local.setStorage(global);
+    expect(storage.data.has('checkTime')).toBe(false);
+    await escrito;
+    expect(storage.data.get('nombre')).toBe('"Juan"');
+    expect(storage.data.has('checkTime')).toBe(true);
+    expect(await secure.get('password')).toBe('secreta');
+  });
+
+  it('a value that cannot be written (a full storage) resolves false and throws nothing', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(storage, 'set').mockRejectedValueOnce(new DOMException('lleno', 'QuotaExceededError'));
+    await expect(local.set_valor('mensajes', [1])).resolves.toBe(false);
+    await expect(local.set_valor('mensajes', [1])).resolves.toBe(true);
+    vi.restoreAllMocks();
+  });
+
   it('writes the session keys in order, each as JSON text, and the password only to the secure store', async () => {
     driverSession();
     local.setStorage(global);

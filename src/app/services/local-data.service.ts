@@ -1,4 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
+import { Subject } from 'rxjs';
 import { NavController } from '@ionic/angular/common';
 import { MENUS } from '../platform/ionic';
 import { KeyValueStorage } from '../platform/storage';
@@ -35,6 +36,9 @@ export class LocalDataService {
   tte_propio: boolean | null = null;
   checkTime: Date | string | null = null;
 
+  /** Fires when the stored session is cleared, at the moment the clearing is issued. */
+  readonly sesionBorrada = new Subject<void>();
+
   // Shown in the side menu's head.
   private readonly nombreCompleto = signal<string | null>(null);
   get nombre_completo(): string | null {
@@ -44,23 +48,30 @@ export class LocalDataService {
     this.nombreCompleto.set(value);
   }
 
-  /** Writes the session from memory, in key order; returns without waiting for the writes. */
-  setStorage(global: GlobalDataService): void {
+  /**
+   * Writes the session from memory, in key order. It returns at once; the promise tells when
+   * every write has been made, for a caller that must not go on before (the login, whose next
+   * start reads the session back).
+   */
+  setStorage(global: GlobalDataService): Promise<void> {
     this.checkTime = new Date();
-    this.set_valor('cif', global.cif);
-    this.set_valor('email_login', global.email_login);
-    this.set_valor('idConductor', global.idConductor);
-    this.savePassword(global.password);
-    this.set_valor('nombre', global.nombre_conductor);
-    this.set_valor('apellidos', global.apellidos_conductor);
-    this.set_valor('nombre_completo', global.nombre_conductor_completo);
-    this.set_valor('tarjeta_tte', global.tarjeta_tte);
-    this.set_valor('es_admin', global.es_admin);
-    this.set_valor('tte_propio', global.tte_propio);
-    this.set_valor('perfil_general', global.perfil_general);
-    this.set_valor('idPersonal', global.idPersonal);
-    this.set_valor('idUsuario_onesignal', global.idUsuario_onesignal);
-    this.set_valor('checkTime', this.checkTime);
+    const escrituras = [
+      this.set_valor('cif', global.cif),
+      this.set_valor('email_login', global.email_login),
+      this.set_valor('idConductor', global.idConductor),
+      this.savePassword(global.password),
+      this.set_valor('nombre', global.nombre_conductor),
+      this.set_valor('apellidos', global.apellidos_conductor),
+      this.set_valor('nombre_completo', global.nombre_conductor_completo),
+      this.set_valor('tarjeta_tte', global.tarjeta_tte),
+      this.set_valor('es_admin', global.es_admin),
+      this.set_valor('tte_propio', global.tte_propio),
+      this.set_valor('perfil_general', global.perfil_general),
+      this.set_valor('idPersonal', global.idPersonal),
+      this.set_valor('idUsuario_onesignal', global.idUsuario_onesignal),
+      this.set_valor('checkTime', this.checkTime),
+    ];
+    return Promise.all(escrituras).then(() => undefined);
   }
 
   /** Reads the stored session, one key after another, then copies it into memory. */
@@ -105,6 +116,8 @@ export class LocalDataService {
     const idPush = this.idUsuario_onesignal;
     void this.storage.clear().catch(logStorageError);
     void this.secure.remove(PASSWORD_KEY).catch(logStorageError);
+    // What was kept in memory from the stored data (the notification list) goes with it.
+    this.sesionBorrada.next();
     this.global.idUsuario_onesignal = idPush;
     this.cif = '';
     this.password = '';
@@ -124,8 +137,15 @@ export class LocalDataService {
     this.global.idUsuario_onesignal = this.idUsuario_onesignal;
   }
 
-  set_valor(key: string, value: unknown): Promise<void> {
-    return this.storage.set(key, JSON.stringify(value ?? null)).catch(logStorageError);
+  /** Resolves false, and throws nothing, when the value could not be written (a full storage). */
+  async set_valor(key: string, value: unknown): Promise<boolean> {
+    try {
+      await this.storage.set(key, JSON.stringify(value ?? null));
+      return true;
+    } catch (error) {
+      logStorageError(error);
+      return false;
+    }
   }
 
   /** A missing key, or a value that is not valid JSON, reads as none. */
@@ -170,9 +190,9 @@ export class LocalDataService {
     return true;
   }
 
-  private savePassword(password: string | null): void {
+  private savePassword(password: string | null): Promise<void> {
     const done = password ? this.secure.set(PASSWORD_KEY, password) : this.secure.remove(PASSWORD_KEY);
-    void done.catch(logStorageError);
+    return done.catch(logStorageError);
   }
 }
 

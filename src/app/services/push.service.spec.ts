@@ -96,6 +96,57 @@ describe('PushService', () => {
     });
   });
 
+  describe('one user\'s list never reaches the next', () => {
+    it('empties the list in memory as soon as the stored session is cleared', async () => {
+      const push = crear(JSON.stringify([aviso('del-anterior')]));
+      await push.get_mensajes();
+      expect(push.mensajes).toHaveLength(1);
+      void TestBed.inject(LocalDataService).resetStorage();
+      expect(push.mensajes).toEqual([]);
+      await push.notificacionRecibida(aviso('nuevo'));
+      expect(guardados().map((m) => m.notificationID)).toEqual(['nuevo']);
+    });
+
+    it('drops a read that began before the clearing', async () => {
+      const push = crear(JSON.stringify([aviso('del-anterior')]));
+      const lectura = push.leer_mensajes();
+      void TestBed.inject(LocalDataService).resetStorage();
+      await lectura;
+      expect(push.mensajes).toEqual([]);
+    });
+  });
+
+  describe('a list that grows', () => {
+    it('keeps the newest 200', async () => {
+      const muchos = Array.from({ length: 205 }, (_, i) => aviso(String(204 - i)));
+      const push = crear(JSON.stringify(muchos));
+      await push.get_mensajes();
+      expect(push.mensajes).toHaveLength(200);
+      await push.notificacionRecibida(aviso('nuevo'));
+      expect(push.mensajes).toHaveLength(200);
+      expect(guardados()).toHaveLength(200);
+      expect(push.mensajes[0].notificationID).toBe('nuevo');
+      expect(push.mensajes.at(-1)?.notificationID).toBe('6');
+    });
+
+    it('keeps the list in memory, and throws nothing, when storage is full', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const push = crear(JSON.stringify([aviso('a')]));
+      await push.get_mensajes();
+      const lleno = vi.spyOn(storage, 'set').mockRejectedValue(new DOMException('lleno', 'QuotaExceededError'));
+      await expect(push.notificacionRecibida(aviso('b'))).resolves.toBeUndefined();
+      await expect(push.notificacionRecibida(aviso('c'))).resolves.toBeUndefined();
+      expect(push.mensajes.map((m) => m.notificationID)).toEqual(['c', 'b', 'a']);
+      await push.get_mensajes();
+      expect(push.mensajes.map((m) => m.notificationID)).toEqual(['c', 'b', 'a']);
+      // Once there is room again, the whole list is written.
+      lleno.mockRestore();
+      await push.notificacionRecibida(aviso('d'));
+      expect(guardados().map((m) => m.notificationID)).toEqual(['d', 'c', 'b', 'a']);
+      vi.restoreAllMocks();
+    });
+  });
+
   describe('the push user id', () => {
     it('starts the client with the build settings and handlers for received and opened notifications', async () => {
       const push = crear();
@@ -129,6 +180,17 @@ describe('PushService', () => {
       responder(usuario$);
       if (aviso) expect(toast[aviso]).toHaveBeenCalledWith(texto);
       else expect([...toast.infoToast.mock.calls, ...toast.dangerToast.mock.calls]).toEqual([]);
+    });
+
+    it.each([
+      ['answered', (s: Subject<Respuesta>) => s.next({ estado: true }), 'infoToast', 'Token actualizado!!'],
+      ['refused', (s: Subject<Respuesta>) => s.next({ estado: false }), 'dangerToast', 'Error al actualizar token push'],
+    ] as const)('registers the user of a login the same way (%s)', (_caso, responder, aviso, texto) => {
+      const push = crear();
+      push.registra_usuario('os-3', 3, 0, 'ADMINISTRADOR', 'Lucía', 'Mora');
+      expect(queries.set_usuario_push).toHaveBeenCalledWith('os-3', 3, 0, 'ADMINISTRADOR', 'Lucía', 'Mora');
+      responder(usuario$);
+      expect(toast[aviso]).toHaveBeenCalledWith(texto);
     });
 
     it('survives a push client that fails to start', async () => {

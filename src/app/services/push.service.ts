@@ -4,11 +4,14 @@ import { environment } from '../../environments/environment';
 import { PushClient, PushPayload } from '../platform/push-client';
 import { OperationQueue } from '../platform/storage';
 import { estadoOk } from './answer';
+import { Id } from './global-data.service';
 import { LocalDataService } from './local-data.service';
 import { QueriesService } from './queries.service';
 import { ToastService } from './toast.service';
 
 const MENSAJES_KEY = 'mensajes';
+/** The newest notifications kept; older ones drop off the end. */
+export const MAX_MENSAJES = 200;
 
 // After the server has been sent this device's push id, by the login or by a new registration.
 export const TOKEN_ACTUALIZADO = 'Token actualizado!!';
@@ -26,6 +29,9 @@ export class PushService {
   private readonly recordings = new OperationQueue();
   private readonly lista = signal<PushPayload[]>([]);
   private readonly userId = signal('');
+  // Counts the clearings of the stored session, so a read that began before one is dropped.
+  private sesion = 0;
+  private sinGuardar = false;
 
   /** Fires with each newly recorded payload. */
   readonly pushListener = new Subject<PushPayload>();
@@ -38,6 +44,7 @@ export class PushService {
   }
 
   constructor() {
+    this.local.sesionBorrada.subscribe(() => this.vaciar());
     void this.leer_mensajes();
   }
 
@@ -61,19 +68,27 @@ export class PushService {
       await this.leer_mensajes();
       const payload = notification;
       if (this.lista().some((m) => m.notificationID === payload.notificationID)) return;
-      this.lista.set([payload, ...this.lista()]);
+      this.lista.set([payload, ...this.lista()].slice(0, MAX_MENSAJES));
       this.pushListener.next(payload);
       await this.grabar_mensajes();
     });
   }
 
   async leer_mensajes(): Promise<void> {
+    const sesion = this.sesion;
     const stored = await this.local.get_valor(MENSAJES_KEY);
-    this.lista.set(Array.isArray(stored) ? (stored as PushPayload[]).filter((m) => m && typeof m === 'object') : []);
+    // Read before a logout or a login emptied the list: it was the previous user's.
+    if (sesion !== this.sesion) return;
+    // Storage lags behind after a failed write: what is in memory is the newer list.
+    if (this.sinGuardar) return;
+    this.lista.set(
+      Array.isArray(stored) ? (stored as PushPayload[]).filter((m) => m && typeof m === 'object').slice(0, MAX_MENSAJES) : [],
+    );
   }
 
-  grabar_mensajes(): Promise<void> {
-    return this.local.set_valor(MENSAJES_KEY, this.lista());
+  /** A write that fails (a full storage) keeps the list in memory, to be written with the next one. */
+  async grabar_mensajes(): Promise<void> {
+    this.sinGuardar = !(await this.local.set_valor(MENSAJES_KEY, this.lista()));
   }
 
   async get_mensajes(): Promise<PushPayload[]> {
@@ -86,21 +101,25 @@ export class PushService {
     this.local.pasa_token_globlal();
     // Nobody logged in on this device yet: the login sends the id later.
     if (this.local.idPersonal === '') return;
-    this.queries
-      .set_usuario_push(
-        this.local.idUsuario_onesignal,
-        this.local.idPersonal,
-        this.local.idConductor,
-        this.local.perfil_general,
-        this.local.nombre,
-        this.local.apellidos,
-      )
-      .subscribe({
-        next: (answer) =>
-          estadoOk(answer)
-            ? this.toast.infoToast(TOKEN_ACTUALIZADO)
-            : this.toast.dangerToast(ERROR_TOKEN_PUSH),
-        error: () => undefined,
-      });
+    const l = this.local;
+    this.registra_usuario(l.idUsuario_onesignal, l.idPersonal, l.idConductor, l.perfil_general, l.nombre, l.apellidos);
+  }
+
+  /**
+   * Tells the server which user this device's push id belongs to, and says how it went; a
+   * request that got no answer says nothing. Nobody waits for it.
+   */
+  registra_usuario(idPush: string | null, idPersonal: Id, idConductor: Id, tipo: string | null, nombre: string | null, apellidos: string | null): void {
+    this.queries.set_usuario_push(idPush, idPersonal, idConductor, tipo, nombre, apellidos).subscribe({
+      next: (answer) => (estadoOk(answer) ? this.toast.infoToast(TOKEN_ACTUALIZADO) : this.toast.dangerToast(ERROR_TOKEN_PUSH)),
+      error: () => undefined,
+    });
+  }
+
+  // The list in memory belongs to the stored session: it goes when that is cleared.
+  private vaciar(): void {
+    this.sesion++;
+    this.sinGuardar = false;
+    this.lista.set([]);
   }
 }

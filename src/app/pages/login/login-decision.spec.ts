@@ -1,5 +1,5 @@
 import { GlobalDataService } from '../../services/global-data.service';
-import { PATRON_CIF, aplicarLogin, dentroDeVentana, minutosDesde, usuarioRecordado } from './login-decision';
+import { PATRON_CIF, aplicarLogin, dentroDeVentana, minutosDesde, rechazoLogin, usuarioRecordado } from './login-decision';
 
 const AHORA = new Date('2024-05-10T12:00:00.000Z');
 const haceMinutos = (m: number) => new Date(AHORA.getTime() - m * 60000).toISOString();
@@ -35,6 +35,23 @@ describe('usuarioRecordado', () => {
     ['nothing stored', { perfil_general: null, email_login: null, cif: null }, null],
   ])('%s', (_caso, sesion, usuario) => {
     expect(usuarioRecordado(sesion)).toBe(usuario);
+  });
+});
+
+describe('rechazoLogin', () => {
+  const datos = { activo: 1, nombre: 'Juan' };
+  it.each([
+    ['estado false', { estado: false, datos }, 'incorrecto'],
+    ['no estado', { datos }, 'incorrecto'],
+    ['not a record', null, 'incorrecto'],
+    ['activo 0', { estado: 1, datos: { ...datos, activo: 0 } }, 'denegado'],
+    ['no datos', { estado: 1 }, 'denegado'],
+    ['activo "1" but no nombre', { estado: 1, datos: { activo: '1' } }, 'sinUsuario'],
+    ['a blank nombre', { estado: 1, datos: { ...datos, nombre: '   ' } }, 'sinUsuario'],
+    ['a nombre that is a record', { estado: 1, datos: { ...datos, nombre: {} } }, 'sinUsuario'],
+    ['an active user with a name', { estado: true, datos }, null],
+  ])('%s → %s', (_caso, answer, esperado) => {
+    expect(rechazoLogin(answer)).toBe(esperado);
   });
 });
 

@@ -1,5 +1,5 @@
 // The login's decisions, kept free of the screen so they can be checked on their own.
-import { asRecord, asText, hasValue, sameNumber } from '../../services/answer';
+import { asRecord, asText, estadoOk, hasValue, sameNumber } from '../../services/answer';
 import { GlobalDataService } from '../../services/global-data.service';
 
 /** A stored session logs in again without the form for three days after the last login. */
@@ -34,6 +34,20 @@ export interface SesionGuardada {
 export function usuarioRecordado(sesion: SesionGuardada): string | null {
   if (sesion.perfil_general === 'ADMINISTRADOR' && sesion.email_login) return sesion.email_login;
   if (sesion.perfil_general === 'CONDUCTOR' && sesion.cif) return sesion.cif;
+  return null;
+}
+
+/** Why a login answer logs nobody in. */
+export type RechazoLogin = 'incorrecto' | 'denegado' | 'sinUsuario';
+
+/** The reason a login answer is refused, in the order checked; null when it logs the user in. */
+export function rechazoLogin(answer: unknown): RechazoLogin | null {
+  if (!estadoOk(answer)) return 'incorrecto';
+  const datos = asRecord(asRecord(answer)['datos']);
+  if (!sameNumber(datos['activo'], 1)) return 'denegado';
+  // Every screen knows a logged-in user by the name: without one, the first screen would send
+  // the user straight back to the login, which would log in again, and so on.
+  if (asText(datos['nombre']).trim() === '') return 'sinUsuario';
   return null;
 }
 

@@ -26,23 +26,19 @@ describe('LoginPage', () => {
   let global: GlobalDataService;
   let local: LocalDataService;
   let login$: Subject<Respuesta>;
-  let push$: Subject<Respuesta>;
   const queries = {
     login_app: vi.fn(),
-    set_usuario_push: vi.fn(),
     entorno_datos: 'Productivo (Clouding)',
   };
   const toast = fakeToast();
   const nav = fakeNav();
   const menus = { enable: vi.fn().mockResolvedValue(undefined), close: vi.fn() };
-  const push = { user_id_push: '' };
+  const push = { user_id_push: '', registra_usuario: vi.fn() };
 
   beforeEach(() => {
     vi.clearAllMocks();
     login$ = new Subject();
-    push$ = new Subject();
     queries.login_app.mockReturnValue(login$);
-    queries.set_usuario_push.mockReturnValue(push$);
     push.user_id_push = '';
     storage = new MemoryStorage();
     secure = new MemorySecureStore();
@@ -158,12 +154,44 @@ describe('LoginPage', () => {
       expect(nav.navigateRoot).not.toHaveBeenCalled();
     });
 
-    it('keeps the waiting view and the stored session when the server cannot be reached', async () => {
-      login$.error(new ServerError('login_conductores', 'red', 0));
+    it.each([
+      ['cannot be reached', new ServerError('login_conductores', 'red', 0)],
+      ['does not answer in time', new ServerError('login_conductores', 'tiempo', 0)],
+    ])('ends the waiting and shows the form, keeping the stored session, when the server %s', async (_caso, error) => {
+      login$.error(error);
       await fixture.whenStable();
       expect(toast.warningToast).toHaveBeenCalledWith('Error al conectar al servidor');
-      expect(formulario()).toBe(false);
+      expect(formulario()).toBe(true);
       expect(storage.data.get('cif')).toBe('"12345678Z"');
+    });
+
+    it.each([
+      ['no nombre', { ...DRIVER, nombre: undefined }],
+      ['an empty nombre', { ...DRIVER, nombre: '  ' }],
+    ])('logs nobody in on an answer with %s, and shows the form with a notice', async (_caso, datos) => {
+      login$.next({ estado: true, datos });
+      await settle();
+      expect(toast.dangerToast).toHaveBeenCalledWith('El servidor no ha enviado los datos del usuario. Vuelva a intentarlo.');
+      expect(formulario()).toBe(true);
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+      expect(storage.data.get('nombre')).toBe('"Juan"');
+    });
+
+    it('"Recargar Login" drops the automatic login on its way', async () => {
+      ((fixture.nativeElement as HTMLElement).querySelector('ion-footer ion-button') as HTMLElement).click();
+      fixture.detectChanges();
+      expect(formulario()).toBe(true);
+      login$.next({ estado: 1, datos: DRIVER });
+      await settle();
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+      expect(toast.infoToast).not.toHaveBeenCalled();
+      expect(formulario()).toBe(true);
+    });
+
+    it('sends at most one automatic login per start: coming back to the login shows the form', async () => {
+      await abrir();
+      expect(queries.login_app).toHaveBeenCalledTimes(1);
+      expect(formulario()).toBe(true);
     });
 
     it('completes the login with the held password and renews the window', async () => {
@@ -197,9 +225,11 @@ describe('LoginPage', () => {
       ['a failed estado', { estado: 0 }, 'El usuario o password son incorrectos.'],
       ['activo "0"', { estado: 1, datos: { ...DRIVER, activo: '0' } }, 'Acceso denegado, pongase en contacto con el administrador.'],
       ['datos null', { estado: 1, datos: null }, 'Acceso denegado, pongase en contacto con el administrador.'],
+      ['no user name', { estado: 1, datos: { ...DRIVER, nombre: '' } }, 'El servidor no ha enviado los datos del usuario. Vuelva a intentarlo.'],
     ])('keeps the form with what was typed on %s', async (_caso, answer, aviso) => {
       await entrar('12345678Z', 'mala');
       login$.next(answer);
+      await settle();
       expect(toast.dangerToast).toHaveBeenCalledWith(aviso);
       expect(page.validations_form.getRawValue()).toEqual({ cif: '12345678Z', password: 'mala' });
       expect(storage.data.size).toBe(0);
@@ -244,33 +274,32 @@ describe('LoginPage', () => {
       expect([...storage.data.values()].some((v) => v.includes('demo1234'))).toBe(false);
     });
 
+    it('shows the first screen only once the session and the password are stored', async () => {
+      const alNavegar: Array<string | undefined> = [];
+      nav.navigateRoot.mockImplementationOnce(async () => {
+        alNavegar.push(storage.data.get('nombre'), storage.data.get('checkTime') && 'checkTime', secure.data.get('password'));
+        return true;
+      });
+      await entrar('12345678Z', 'demo1234');
+      login$.next({ estado: 1, datos: DRIVER });
+      await settle();
+      expect(alNavegar).toEqual(['"Juan"', 'checkTime', 'demo1234']);
+    });
+
     it('registers the push id after the login, without waiting for it', async () => {
       push.user_id_push = 'os-7';
       await entrar('12345678Z', 'demo1234');
       login$.next({ estado: 1, datos: DRIVER });
-      expect(queries.set_usuario_push).toHaveBeenCalledWith('os-7', null, 7, 'CONDUCTOR', 'Juan', 'Pérez');
+      await settle();
+      expect(push.registra_usuario).toHaveBeenCalledWith('os-7', null, 7, 'CONDUCTOR', 'Juan', 'Pérez');
       expect(nav.navigateRoot).toHaveBeenCalled();
-      push$.next({ estado: 1 });
-      expect(toast.infoToast).toHaveBeenLastCalledWith('Token actualizado!!');
-    });
-
-    it.each([
-      ['refused', (s: Subject<Respuesta>) => s.next({ estado: false }), 'Error al actualizar token push'],
-      ['unreachable', (s: Subject<Respuesta>) => s.error(new ServerError('set_usuario_push', 'red', 0)), null],
-    ])('goes on when the push registration is %s', async (_caso, responder, aviso) => {
-      push.user_id_push = 'os-7';
-      await entrar('admin@quilvo.es', 'demo1234');
-      login$.next({ estado: 1, datos: ADMIN });
-      responder(push$);
-      if (aviso) expect(toast.dangerToast).toHaveBeenCalledWith(aviso);
-      else expect(toast.dangerToast).not.toHaveBeenCalled();
-      expect(nav.navigateRoot).toHaveBeenCalledWith('/lista-albaranes');
     });
 
     it('sends no push registration while the push id is unknown', async () => {
       await entrar('12345678Z', 'demo1234');
       login$.next({ estado: 1, datos: DRIVER });
-      expect(queries.set_usuario_push).not.toHaveBeenCalled();
+      await settle();
+      expect(push.registra_usuario).not.toHaveBeenCalled();
     });
   });
 

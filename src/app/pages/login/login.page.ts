@@ -11,22 +11,22 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MENUS } from '../../platform/ionic';
-import { asRecord, estadoOk, sameNumber } from '../../services/answer';
+import { Subscription } from 'rxjs';
+import { asRecord } from '../../services/answer';
 import { dayText } from '../../services/fechas';
 import { GlobalDataService } from '../../services/global-data.service';
 import { LocalDataService } from '../../services/local-data.service';
-import { ERROR_TOKEN_PUSH, PushService, TOKEN_ACTUALIZADO } from '../../services/push.service';
+import { PushService } from '../../services/push.service';
 import { ERROR_CONEXION, QueriesService } from '../../services/queries.service';
 import { TEXTO_ESPERA, ToastService } from '../../services/toast.service';
-import { PATRON_CIF, aplicarLogin, dentroDeVentana, usuarioRecordado } from './login-decision';
+import { PATRON_CIF, aplicarLogin, dentroDeVentana, rechazoLogin, usuarioRecordado } from './login-decision';
 
 export const TEXTOS_LOGIN = {
   incorrecto: 'El usuario o password son incorrectos.',
   denegado: 'Acceso denegado, pongase en contacto con el administrador.',
   sinConexion: ERROR_CONEXION,
+  sinUsuario: 'El servidor no ha enviado los datos del usuario. Vuelva a intentarlo.',
   bienvenido: 'Bienvenido ',
-  tokenError: ERROR_TOKEN_PUSH,
-  tokenOk: TOKEN_ACTUALIZADO,
 } as const;
 
 type Campo = 'cif' | 'password';
@@ -86,6 +86,8 @@ export class LoginPage implements ViewDidEnter {
   // A second tap on "ENTRAR" (or Enter) while a login is on its way, or after it has succeeded
   // and the first screen is coming, sends nothing more.
   private enviando = false;
+  // The automatic login on its way, dropped when the user asks for the form.
+  private relogin: Subscription | null = null;
 
   constructor() {
     void this.menus.enable(false, 'principal');
@@ -96,7 +98,9 @@ export class LoginPage implements ViewDidEnter {
     void this.menus.enable(false, 'principal');
     await this.cargaStorage();
     const usuario = usuarioRecordado(this.local);
-    if (usuario !== null) {
+    // At most one automatic login per start: a session that the first screen does not accept
+    // brings the user back here, to the form, instead of into a loop of logins.
+    if (usuario !== null && !this.global.relogin_enviado) {
       this.mostrar_login.set(false);
       this.loginUserRemember(usuario, this.local.password);
     } else {
@@ -122,23 +126,28 @@ export class LoginPage implements ViewDidEnter {
     const ahora = new Date();
     // An expired window or an unreadable checkTime sends nothing: "Recargar Login" goes on.
     if (!dentroDeVentana(this.local.checkTime, ahora)) return;
+    this.global.relogin_enviado = true;
     this.global.fechaHoy = ahora;
     this.global.fecha = dayText(ahora);
-    this.queries.login_app(usuario, contrasena ?? '').subscribe({
+    this.relogin?.unsubscribe();
+    this.relogin = this.queries.login_app(usuario, contrasena ?? '').subscribe({
       next: (answer) => {
-        if (Object.keys(answer).length === 0) return;
-        const datos = asRecord(answer.datos);
-        if (!estadoOk(answer)) {
-          this.toast.dangerToast(TEXTOS_LOGIN.incorrecto);
-          void this.borrar_variables();
-        } else if (!sameNumber(datos['activo'], 1)) {
-          this.toast.dangerToast(TEXTOS_LOGIN.denegado);
-          void this.borrar_variables();
-        } else {
-          this.apunta_login(datos, false);
-        }
+        this.relogin = null;
+        // Nothing to go on: the form, so the user is not left waiting.
+        if (Object.keys(answer).length === 0) return this.mostrar_login.set(true);
+        const rechazo = rechazoLogin(answer);
+        if (rechazo === null) return void this.apunta_login(answer.datos, false);
+        this.toast.dangerToast(TEXTOS_LOGIN[rechazo]);
+        // A refused user's stored session goes; an answer without a user changes nothing stored.
+        if (rechazo === 'sinUsuario') this.mostrar_login.set(true);
+        else void this.borrar_variables();
       },
-      error: () => this.toast.warningToast(TEXTOS_LOGIN.sinConexion),
+      // No answer, the time limit included: the stored session stays, and the form is shown.
+      error: () => {
+        this.relogin = null;
+        this.toast.warningToast(TEXTOS_LOGIN.sinConexion);
+        this.mostrar_login.set(true);
+      },
     });
   }
 
@@ -161,10 +170,9 @@ export class LoginPage implements ViewDidEnter {
     }
     this.queries.login_app(cif, password).subscribe({
       next: (answer) => {
-        const datos = asRecord(answer.datos);
-        if (!estadoOk(answer)) this.toast.dangerToast(TEXTOS_LOGIN.incorrecto);
-        else if (!sameNumber(datos['activo'], 1)) this.toast.dangerToast(TEXTOS_LOGIN.denegado);
-        else return this.apunta_login(datos, true, { cif, password });
+        const rechazo = rechazoLogin(answer);
+        if (rechazo === null) return void this.apunta_login(answer.datos, true, { cif, password });
+        this.toast.dangerToast(TEXTOS_LOGIN[rechazo]);
         this.enviando = false;
       },
       error: () => {
@@ -174,20 +182,26 @@ export class LoginPage implements ViewDidEnter {
     });
   }
 
-  /** Completes a login: the session in memory and on the device, the greeting, push, first screen. */
-  apunta_login(datos: unknown, conPassword: boolean, tecleado: { cif: string; password: string } | null = null): void {
-    const destino = aplicarLogin(this.global, datos, {
+  /**
+   * Completes a login: the session in memory and on the device, the greeting, push, first screen.
+   * The first screen waits for the session and the password to be stored, so that a start of the
+   * app right after it logs in again with them.
+   */
+  async apunta_login(datos: unknown, conPassword: boolean, tecleado: { cif: string; password: string } | null = null): Promise<void> {
+    const destino = aplicarLogin(this.global, asRecord(datos), {
       tecleado: conPassword ? (tecleado ?? this.validations_form.getRawValue()) : null,
       passwordGuardada: this.local.password,
     });
-    this.local.setStorage(this.global);
+    await this.local.setStorage(this.global);
     this.toast.infoToast(TEXTOS_LOGIN.bienvenido + (this.global.nombre_conductor_completo ?? ''));
     this.registraPush();
     void this.nav.navigateRoot(destino);
   }
 
-  /** "Recargar Login": only shows the form. */
+  /** "Recargar Login": the form, and an automatic login still on its way is dropped. */
   protected ir_a_login(): void {
+    this.relogin?.unsubscribe();
+    this.relogin = null;
     this.mostrar_login.set(true);
   }
 
@@ -197,13 +211,7 @@ export class LoginPage implements ViewDidEnter {
     const idPush = this.local.idUsuario_onesignal;
     if (!idPush) return;
     const g = this.global;
-    this.queries
-      .set_usuario_push(idPush, g.idPersonal, g.idConductor, g.perfil_general, g.nombre_conductor, g.apellidos_conductor)
-      .subscribe({
-        next: (answer) =>
-          estadoOk(answer) ? this.toast.infoToast(TEXTOS_LOGIN.tokenOk) : this.toast.dangerToast(TEXTOS_LOGIN.tokenError),
-        error: () => undefined,
-      });
+    this.push.registra_usuario(idPush, g.idPersonal, g.idConductor, g.perfil_general, g.nombre_conductor, g.apellidos_conductor);
   }
 
   private async conservandoIdPush(operacion: () => Promise<void>): Promise<void> {
