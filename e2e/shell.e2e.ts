@@ -167,23 +167,55 @@ test.describe('session', () => {
     await expect(page).toHaveURL(/\/lista-albaranes/);
   });
 
-  test('an automatic re-login the server cannot answer waits with "Recargar Login"', async ({ page, demo }) => {
-    await loginAs(page, 'admin');
-    await demo.fault('login_conductores', { mode: 'http' });
+  for (const { caso, fault } of [
+    { caso: 'cannot answer', fault: { mode: 'http' as const } },
+    { caso: 'leaves unanswered past the time limit', fault: { mode: 'never' as const } },
+  ]) {
+    test(`an automatic re-login the server ${caso} ends the waiting with the form`, async ({ page, demo }) => {
+      // The 30 s limit is reached by moving the page's clock, not by waiting.
+      await page.clock.install();
+      await loginAs(page, 'admin');
+      await demo.fault('login_conductores', fault);
+      await openApp(page, '/');
+      await demo.waitForRequests('login_conductores', 2);
+      if (fault.mode === 'never') {
+        await expect(front(page).getByText('Un momento, por favor')).toBeVisible();
+        await page.clock.fastForward(31_000);
+      }
+      await expect(page.getByText('Error al conectar al servidor')).toBeVisible();
+      await expect(front(page).getByRole('button', { name: 'ENTRAR' })).toBeVisible();
+      await expect(front(page).getByText('Un momento, por favor')).toHaveCount(0);
+      // The stored session stays: the next start tries again.
+      expect(await almacenado(page, 'CapacitorStorage.email_login')).toBe(JSON.stringify(LOGINS.admin.login));
+    });
+  }
+
+  test('"Recargar Login" drops the automatic login on its way', async ({ page, demo }) => {
+    await loginAs(page, 'driver');
+    await demo.fault('login_conductores', { mode: 'delay', delayMs: 1500 });
     await openApp(page, '/');
-    await expect(page.getByText('Error al conectar al servidor')).toBeVisible();
-    await expect(front(page).getByText('Un momento, por favor')).toBeVisible();
+    await demo.waitForRequests('login_conductores', 2);
     await front(page).getByRole('button', { name: 'Recargar Login' }).click();
+    await expect(front(page).getByRole('button', { name: 'ENTRAR' })).toBeVisible();
+    // The back office answers in the end (the app has dropped the request by then).
+    await expect.poll(async () => (await demo.requests('login_conductores'))[1]?.answer).toBeDefined();
+    // The late answer logs nobody in: the form stays, and another user may type.
+    await front(page).locator('ion-input[formcontrolname="cif"] input').fill(LOGINS.sales.login);
+    await expect(page).toHaveURL(/\/login/);
+    await expect(page.getByText('Bienvenido Juan Pérez Gómez')).toHaveCount(0);
     await expect(front(page).getByRole('button', { name: 'ENTRAR' })).toBeVisible();
   });
 
-  test('logout returns to the form with the notification list emptied', async ({ page, demo }) => {
+  test('logout returns to the form, and the next user sees none of the notifications', async ({ page, demo }) => {
     await openApp(page, '/login');
     await pushListo(demo);
     await escribir(page, LOGINS.driver.login, LOGINS.driver.password);
     await expect(page).toHaveURL(/\/lista-albaranes/);
     await demo.push('Aviso de ruta', 'Pase por el almacén');
     await mensajesGuardados(page, 1);
+    await abrirMenu(page);
+    await menu(page).getByRole('button', { name: 'Notificaciones' }).click();
+    await expect(front(page).getByText('Aviso de ruta')).toBeVisible();
 
     await abrirMenu(page);
     await menu(page).getByRole('button', { name: 'Cerrar sesión' }).click();
@@ -193,10 +225,21 @@ test.describe('session', () => {
     expect(await almacenado(page, 'CapacitorStorage.mensajes')).toBeNull();
     expect(await almacenado(page, 'CapacitorStorage.nombre')).toBeNull();
 
-    // Nothing stored any more: opening the app again shows the form.
+    // The next user, in the same run of the app.
+    await escribir(page, LOGINS.sales.login, LOGINS.sales.password);
+    await expect(page).toHaveURL(/\/acciones/);
+    await abrirMenu(page);
+    await menu(page).getByRole('button', { name: 'Notificaciones' }).click();
+    await expect(front(page).locator('ion-title')).toHaveText('Notificaciones');
+    await expect(front(page).getByText('No hay notificaciones')).toBeVisible();
+    await expect(front(page).getByText('Aviso de ruta')).toHaveCount(0);
+
+    // Nothing of the driver's is stored either: after the sales person logs out, the app opens on the form.
+    await abrirMenu(page);
+    await menu(page).getByRole('button', { name: 'Cerrar sesión' }).click();
     await openApp(page, '/');
     await expect(front(page).getByRole('button', { name: 'ENTRAR' })).toBeVisible();
-    expect(await demo.requests('login_conductores')).toHaveLength(1);
+    expect(await demo.requests('login_conductores')).toHaveLength(2);
   });
 
   test('the environment switch moves the next request to the test site', async ({ page, demo }) => {
