@@ -198,18 +198,23 @@ describe('HojaRepostarPage', () => {
     expect(t.toast.warningToast).toHaveBeenCalledWith('Error al conectar al servidor (Matrículas)');
   });
 
-  it('stays filled with a danger notice when the server refuses the save, and can save again', async () => {
+  it.each<[string, () => Observable<Respuesta>, 'dangerToast' | 'warningToast', string]>([
+    ['a refusal', () => of({ estado: false }), 'dangerToast', NO_GRABADO],
+    ['a transport failure', () => throwError(() => new ServerError('grabar_repostaje', 'http', 500)), 'warningToast', 'Error al conectar al servidor (Repostaje)'],
+  ])('after %s stays filled with its notice, and can save again', async (_caso, answer, clase, aviso) => {
     const t = setup();
-    t.queries.grabar_repostaje.mockReturnValueOnce(of({ estado: false }));
+    t.queries.grabar_repostaje.mockImplementationOnce(answer);
     t.page.ionViewWillEnter();
     await t.render();
     await t.fill();
     await t.tap('ion-button.grabar');
+    expect(t.toast[clase]).toHaveBeenCalledWith(aviso);
     expect(t.nav.navigateBack).not.toHaveBeenCalled();
-    expect(t.toast.dangerToast).toHaveBeenCalledWith(NO_GRABADO);
+    expect(t.cerrar).toHaveBeenCalled();
     expect((t.el.querySelector('ion-input.km') as HTMLIonInputElement).value).toBe('123456');
     await t.tap('ion-button.grabar');
     expect(t.queries.grabar_repostaje).toHaveBeenCalledTimes(2);
+    expect(t.queries.grabar_repostaje.mock.calls[1]).toEqual(t.queries.grabar_repostaje.mock.calls[0]);
     expect(t.nav.navigateBack).toHaveBeenCalledWith('/listado-gasolina');
   });
 
@@ -224,21 +229,6 @@ describe('HojaRepostarPage', () => {
     t.el.dispatchEvent(new CustomEvent('ionViewWillLeave'));
     answer.next({ estado: true });
     expect(t.nav.navigateBack).not.toHaveBeenCalled();
-  });
-
-  it('stays filled and warns on a save transport failure, and can save again', async () => {
-    const t = setup();
-    t.queries.grabar_repostaje.mockReturnValueOnce(throwError(() => new ServerError('grabar_repostaje', 'http', 500)));
-    t.page.ionViewWillEnter();
-    await t.render();
-    await t.fill();
-    await t.tap('ion-button.grabar');
-    expect(t.toast.warningToast).toHaveBeenCalledWith('Error al conectar al servidor (Repostaje)');
-    expect(t.nav.navigateBack).not.toHaveBeenCalled();
-    expect(t.cerrar).toHaveBeenCalled();
-    expect((t.el.querySelector('ion-input.km') as HTMLIonInputElement).value).toBe('123456');
-    await t.tap('ion-button.grabar');
-    expect(t.queries.grabar_repostaje).toHaveBeenCalledTimes(2);
   });
 
   it('sends one save however often "Grabar" is tapped while it is in flight', async () => {
