@@ -21,15 +21,6 @@ const isTest = (file) => file.endsWith('.spec.ts') || inside(testing, file);
 /** Modules of a screen's folder, besides its page component, that open that screen. */
 const OPENERS = new Set(['calendario/elegir-dia']);
 
-/**
- * Reaches that are known and being moved by work in progress; reported, not failed. Each entry is
- * "importing file -> reached file", both relative to src/. Remove an entry once its move lands.
- */
-const PENDING = new Set([
-  'app/platform/ionic.ts -> node_modules',
-  'app/platform/ionic-controllers.ts -> node_modules',
-]);
-
 const files = (dir) =>
   readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
     e.isDirectory() ? files(join(dir, e.name)) : e.name.endsWith('.ts') ? [join(dir, e.name)] : [],
@@ -56,37 +47,32 @@ const screenOf = (path) => {
 };
 
 const faults = [];
-const pending = [];
 for (const file of files(src)) {
   const from = relative(src, file).split(sep).join('/');
   for (const spec of referencesOf(readFileSync(file, 'utf8'))) {
     let fault = null;
     if (spec.includes('node_modules/')) {
-      fault = [`${from} -> node_modules`, `imports ${spec} by path; use the package's own entry points`];
+      fault = `imports ${spec} by path; use the package's own entry points`;
     } else if (spec.startsWith('.')) {
       const target = resolve(dirname(file), spec);
       const screen = screenOf(target);
       if (!isTest(file) && inside(testing, target)) {
-        fault = [`${from} -> ${relative(src, target).split(sep).join('/')}`, 'the app imports a test double'];
+        fault = `imports the test double ${spec}`;
       } else if (inside(platform, file) && screens.some((dir) => inside(dir, target))) {
-        fault = [`${from} -> ${relative(src, target).split(sep).join('/')}`, 'the device layer imports a screen or a piece of one'];
+        fault = `the device layer imports ${spec}, a screen or a piece of one`;
       } else if (screen !== null && screen !== screenOf(file)) {
         const inScreen = relative(join(pages, screen), target).split(sep).join('/').replace(/\.ts$/, '');
         if (inScreen !== `${screen}.page` && !OPENERS.has(`${screen}/${inScreen}`)) {
-          const to = relative(src, target).split(sep).join('/').replace(/\.ts$/, '');
-          fault = [`${from} -> ${to}`, `reaches into the screen folder pages/${screen}/; move what is shared to components/ or services/`];
+          fault = `imports ${spec} from the screen folder pages/${screen}/; move what is shared to components/ or services/`;
         }
       }
     }
-    if (!fault) continue;
-    if (PENDING.has(fault[0])) pending.push(fault[0]);
-    else faults.push(`${from}: ${fault[1]}`);
+    if (fault) faults.push(`${from}: ${fault}`);
   }
 }
 
-for (const entry of new Set(pending)) console.log(`check-imports: still to be moved: ${entry}`);
 if (faults.length) {
   for (const f of faults) console.error(`check-imports: ${f}`);
   process.exit(1);
 }
-console.log(`check-imports: ${pending.length ? 'nothing else' : 'no file'} reaches into another screen's folder or into node_modules`);
+console.log("check-imports: no file reaches into another screen's folder or into node_modules");
