@@ -1,0 +1,5 @@
+package es.quilvo.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
