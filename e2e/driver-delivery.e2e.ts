@@ -1,23 +1,8 @@
 import { Locator, Page } from '@playwright/test';
 import { inflateSync } from 'node:zlib';
-import { Demo, Fault, drawStroke, expect, front, loginAs, openApp, test } from './fixtures';
+import { Fault, cierraTransportesAbiertos, drawStroke, expect, front, loginAs, openApp, test } from './fixtures';
 
 const NOTA = '24101';
-
-/** The driver's two transports still open today are finished first, so nothing blocks the note. */
-async function cierraTransportesAbiertos(demo: Demo): Promise<void> {
-  for (const [idAlbaran, km] of [
-    [24103, '12040'],
-    [24104, '45260'],
-  ]) {
-    const res = await fetch(`${demo.base}index.php/api/save_control_tte`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ idAlbaran, km_inicio: km, observaciones: '', operacion: '1' }),
-    });
-    expect((await res.json()).estado).toBeTruthy();
-  }
-}
 
 async function abreNota(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/lista-albaranes/);

@@ -140,6 +140,21 @@ export async function loginAs(page: Page, perfil: Perfil): Promise<void> {
   await expect(page).toHaveURL(perfil === 'sales' ? /\/acciones/ : /\/lista-albaranes/);
 }
 
+/** The driver's two transports still open today are finished first, so nothing blocks another note of his. */
+export async function cierraTransportesAbiertos(demo: Demo): Promise<void> {
+  for (const [idAlbaran, km] of [
+    [24103, '12040'],
+    [24104, '45260'],
+  ]) {
+    const res = await fetch(`${demo.base}index.php/api/save_control_tte`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ idAlbaran, km_inicio: km, observaciones: '', operacion: '1' }),
+    });
+    expect((await res.json()).estado).toBeTruthy();
+  }
+}
+
 /** Draws one stroke across a canvas with the mouse, one move event at a time. */
 export async function drawStroke(page: Page, canvas: Locator = page.locator('canvas').last()): Promise<void> {
   const box = await canvas.boundingBox();

@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { Fault, Perfil, expect, front, loginAs, openApp, test } from './fixtures';
+import { Demo, Fault, Perfil, cierraTransportesAbiertos, expect, front, loginAs, openApp, test } from './fixtures';
 
 const NO_GRABADO = 'No se pudo grabar. Los datos siguen en pantalla.';
 
@@ -46,7 +46,7 @@ interface Guardado {
   perfil: Perfil;
   endpoint: string;
   /** Opens the screen and types into it. */
-  prepara(page: Page): Promise<void>;
+  prepara(page: Page, demo: Demo): Promise<void>;
   guarda(page: Page): Promise<void>;
   pantalla: RegExp;
   /** A field as typed, and its value. */
@@ -132,8 +132,11 @@ const GUARDADOS: Guardado[] = [
     nombre: 'transport start',
     perfil: 'driver',
     endpoint: 'save_control_tte',
-    prepara: async (page) => {
-      await openApp(page, '/iniciar-tte?idAlbaran=24102&operacion=0');
+    prepara: async (page, demo) => {
+      await cierraTransportesAbiertos(demo);
+      // From the list, so the list made the root afterwards is the one that was below.
+      await front(page).locator('ion-item', { hasText: 'Nº 24102' }).click();
+      await pulsa(page, 'Iniciar Tte.');
       await expect(front(page).locator('ion-title')).toHaveText('Iniciar Tte. 24102');
       await front(page).locator('ion-input input').fill('45300');
     },
@@ -143,7 +146,8 @@ const GUARDADOS: Guardado[] = [
     valor: '45300',
     avisos: { estado: 'Ocurrió un error al grabar la información', http: 'Error al conectar al servidor (Albaranes)' },
     destino: /\/lista-albaranes/,
-    comprueba: (page) => expect(front(page).locator('ion-title')).toHaveText('Lista Albaranes'),
+    comprueba: (page) =>
+      expect(front(page).locator('ion-item', { hasText: 'Nº 24102' }).getByRole('img', { name: 'Transporte iniciado' })).toBeVisible(),
   },
 ];
 
@@ -152,19 +156,20 @@ test.describe('a save that fails keeps the screen and what was typed', () => {
     for (const modo of ['estado', 'http'] as const) {
       test(`${g.nombre}, answered ${modo}: stays filled, then saves`, async ({ page, demo }) => {
         await loginAs(page, g.perfil);
-        await g.prepara(page);
+        await g.prepara(page, demo);
+        const antes = (await demo.requests(g.endpoint)).length;
         await demo.fault(g.endpoint, { mode: modo });
         await g.guarda(page);
         await expect(aviso(page, g.avisos[modo])).toBeVisible();
         await expect(page).toHaveURL(g.pantalla);
         await expect(g.campo(page)).toHaveValue(g.valor);
-        expect(await demo.requests(g.endpoint)).toHaveLength(1);
+        expect(await demo.requests(g.endpoint)).toHaveLength(antes + 1);
 
         await demo.clearFault(g.endpoint);
         await g.guarda(page);
         await expect(page).toHaveURL(g.destino);
         await g.comprueba(page);
-        const envios = await demo.requests(g.endpoint);
+        const envios = (await demo.requests(g.endpoint)).slice(antes);
         expect(envios).toHaveLength(2);
         expect(envios[1].body).toEqual(envios[0].body);
       });
