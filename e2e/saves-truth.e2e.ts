@@ -73,6 +73,31 @@ const GUARDADOS: Guardado[] = [
     comprueba: (page) => expect(front(page).locator('ion-item.repostaje')).toHaveCount(3),
   },
   {
+    nombre: 'action sheet insert',
+    perfil: 'sales',
+    endpoint: 'grabar_accion_comercial',
+    prepara: async (page) => {
+      await front(page).getByRole('button', { name: 'Nueva entrada' }).click();
+      await front(page).getByRole('button', { name: 'Acción Comercial' }).click();
+      await expect(front(page).locator('ion-title')).toHaveText('Acción Comercial');
+      await front(page).getByText('Fecha Prevista').click();
+      const picker = page.locator('ion-modal.picker-fecha ion-datetime');
+      await picker.getByRole('button', { name: 'Seleccionar' }).click();
+      await expect(picker).toHaveCount(0);
+      await front(page).locator('ion-radio', { hasText: 'Potencial' }).click();
+      await front(page).locator('ion-input.potencial input').fill('Cerámicas del Jalón');
+      await front(page).locator('ion-input.contacto input').fill('Lola Ferrer');
+      await elegir(page, front(page).locator('ion-select.accion'), 'Visita comercial');
+    },
+    guarda: (page) => pulsa(page, 'Grabar Acción'),
+    pantalla: /\/hoja-accion/,
+    campo: (page) => front(page).locator('ion-input.potencial input'),
+    valor: 'Cerámicas del Jalón',
+    avisos: { estado: NO_GRABADO, http: 'Error al conectar al servidor (Acciones)' },
+    destino: /\/acciones$/,
+    comprueba: (page) => expect(tarjeta(page, 'Lola Ferrer')).toContainText('Cerámicas del Jalón'),
+  },
+  {
     nombre: 'action sheet update',
     perfil: 'sales',
     endpoint: 'update_accion_comercial',
