@@ -17,13 +17,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '../../platform/ionic-controllers';
 import { NavController, ViewWillEnter } from '@ionic/angular/common';
-import { asList, asRecord, asText, estadoOk } from '../../services/answer';
+import { asList, asRecord, asText } from '../../services/answer';
 import { enPantalla } from '../../services/en-pantalla';
 import { LocalDataService } from '../../services/local-data.service';
 import { AccionComercial, PersonalActivo, Resolucion } from '../../services/models/acciones';
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
-import { ERROR_ACCIONES, NO_GRABADO } from '../../services/avisos';
+import { trasGuardarAccion } from '../../services/tras-guardar-accion';
 import { accionDeCliente, tieneImagenes } from '../../services/accion-comercial';
 import { requierePersonal } from './cambia-resolucion';
 
@@ -125,22 +125,8 @@ export class FinAccionPage implements ViewWillEnter {
     const enFrente = this.pantalla.marca();
     this.queries
       .finaliza_accion(this.celda()?.idDetalle ?? '', this.resolucion_sel(), this.idPersonal(), this.observaciones())
-      .subscribe({
-        // Only an accepted close returns to the agenda; a refusal keeps the choices as they are.
-        // A late answer closes nothing: the screen in front is not this one.
-        next: (answer) => {
-          this.enviando.set(false);
-          if (!estadoOk(answer)) {
-            this.toast.dangerToast(NO_GRABADO);
-            return;
-          }
-          if (enFrente()) void this.nav.pop();
-        },
-        error: () => {
-          this.enviando.set(false);
-          this.toast.warningToast(ERROR_ACCIONES);
-        },
-      });
+      // Only an accepted close returns to the agenda; a refusal keeps the choices as they are.
+      .subscribe(trasGuardarAccion(this.enviando, enFrente, this.toast, this.nav));
   }
 
   protected cancelar(): void {

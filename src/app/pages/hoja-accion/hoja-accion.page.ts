@@ -36,7 +36,8 @@ import { ToastService } from '../../services/toast.service';
 import { UltimaPeticion } from '../../services/ultima-peticion';
 import { control_formulario } from './control-formulario';
 import { fechaHoraTexto, fechaMaximaDesde, hoyInicio, siguienteCuarto, valorParaPicker } from './fecha-prevista';
-import { ERROR_ACCIONES, NO_GRABADO } from '../../services/avisos';
+import { ERROR_ACCIONES } from '../../services/avisos';
+import { trasGuardarAccion } from '../../services/tras-guardar-accion';
 
 /** The search field reports its text once it has been quiet this long. */
 export const ESPERA_BUSQUEDA_MS = 700;
@@ -342,7 +343,7 @@ export class HojaAccionPage implements ViewWillEnter, ViewDidEnter {
         this.idObra_sel(),
         iniciar,
       )
-      .subscribe(this.trasGuardar(this.pantalla.marca()));
+      .subscribe(trasGuardarAccion(this.guardando, this.pantalla.marca(), this.toast, this.nav));
   }
 
   protected update_accion(): void {
@@ -361,29 +362,7 @@ export class HojaAccionPage implements ViewWillEnter, ViewDidEnter {
         this.fecha_prevista(),
         this.idObra_sel(),
       )
-      .subscribe(this.trasGuardar(this.pantalla.marca()));
-  }
-
-  /**
-   * Only an accepted save returns to the agenda, which then shows it; a refusal keeps the sheet
-   * as typed. An answer that comes after the sheet was left closes nothing (it would close the
-   * screen now in front, possibly another action's sheet).
-   */
-  private trasGuardar(enFrente: () => boolean) {
-    return {
-      next: (answer: unknown) => {
-        this.guardando.set(false);
-        if (!estadoOk(answer)) {
-          this.toast.dangerToast(NO_GRABADO);
-          return;
-        }
-        if (enFrente()) void this.nav.pop();
-      },
-      error: () => {
-        this.guardando.set(false);
-        this.toast.warningToast(ERROR_ACCIONES);
-      },
-    };
+      .subscribe(trasGuardarAccion(this.guardando, this.pantalla.marca(), this.toast, this.nav));
   }
 
   protected cancelar(): void {
