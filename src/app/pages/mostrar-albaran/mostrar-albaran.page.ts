@@ -19,6 +19,7 @@ import { NavController, ViewDidEnter } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { flag, handLeft } from 'ionicons/icons';
 import { HeaderComponent } from '../../components/header/header.component';
+import { TablaLineasComponent } from '../../components/registro/tabla-lineas.component';
 import { asList, asRecord, asText, estadoOk } from '../../services/answer';
 import { enPantalla } from '../../services/en-pantalla';
 import { LocalDataService } from '../../services/local-data.service';
@@ -52,11 +53,6 @@ interface VistaCabecera {
   obser_ubicacion: string;
   observaciones_tte: string;
   observaciones: string;
-}
-
-interface VistaLinea {
-  unidades: string;
-  descripcion: string;
 }
 
 interface VistaFirma {
@@ -105,6 +101,7 @@ export function direccionFirma(ruta: string, baseurl: string, aleatorio: number 
   styleUrl: './mostrar-albaran.page.scss',
   imports: [
     HeaderComponent,
+    TablaLineasComponent,
     IonContent,
     IonSegment,
     IonSegmentButton,
@@ -133,7 +130,7 @@ export class MostrarAlbaranPage implements ViewDidEnter {
   protected readonly idAlbaran = signal('');
   protected readonly titulo_albaran = signal(TITULO_ALBARAN);
   protected readonly headerAlbaran = signal<VistaCabecera | null>(null);
-  protected readonly detalleAlbaran = signal<VistaLinea[]>([]);
+  protected readonly detalleAlbaran = signal<LineaAlbaran[]>([]);
   protected readonly estado = signal<EstadoAlbaran>(SIN_ESTADO);
   protected readonly datosFirma = signal<VistaFirma | null>(null);
   protected readonly imagen_firma = signal('');
@@ -201,9 +198,7 @@ export class MostrarAlbaranPage implements ViewDidEnter {
     const base = this.local.es_admin ? TITULO_ALBARAN_ADM : TITULO_ALBARAN;
     this.titulo_albaran.set(estado.entregado ? base : base + SUFIJO_ABIERTO);
     this.headerAlbaran.set(vistaCabecera(header));
-    this.detalleAlbaran.set(
-      asList<LineaAlbaran>(datos['datos']).map((l) => ({ unidades: asText(l.unidades), descripcion: asText(l.descripcion) })),
-    );
+    this.detalleAlbaran.set(asList<LineaAlbaran>(datos['datos']));
     this.idConductor.set(header.idConductor ?? null);
     this.datosFirma.set(null);
     this.imagen_firma.set('');
