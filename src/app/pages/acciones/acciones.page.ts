@@ -43,7 +43,8 @@ import { UltimaPeticion } from '../../services/ultima-peticion';
 import { elegirDia } from '../calendario/elegir-dia';
 import { ERROR_ACCIONES } from '../../services/avisos';
 import { BotonAccion, botonesAccion, puedeIniciar } from './botones-accion';
-import { accionDeCliente, tieneImagenes } from '../../services/accion-comercial';
+import { tieneImagenes } from '../../services/accion-comercial';
+import { CabeceraAccionComponent } from '../../components/cabecera-accion/cabecera-accion.component';
 
 export const ERROR_ACCIONES_GENERAL = 'Error al conectar al servidor (Acciones General)';
 export const CERRAR_ABIERTAS = 'Tiene que cerrar primero las acciones abiertas';
@@ -82,6 +83,7 @@ export const SIN_IMAGEN = 'No hay imagen disponible';
     FalloListaComponent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    CabeceraAccionComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -301,12 +303,6 @@ export class AccionesPage implements ViewWillEnter {
   // Template helpers: the server may send any of these as a number, a text or nothing.
   protected botones(accion: AccionComercial): BotonAccion[] {
     return botonesAccion(asRecord(accion));
-  }
-  protected esCliente(accion: AccionComercial): boolean {
-    return accionDeCliente(accion);
-  }
-  protected conImagenes(accion: AccionComercial): boolean {
-    return tieneImagenes(accion);
   }
   protected texto(valor: unknown): string {
     return asText(valor);

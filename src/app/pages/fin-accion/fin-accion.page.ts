@@ -24,7 +24,7 @@ import { AccionComercial, PersonalActivo, Resolucion } from '../../services/mode
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
 import { trasGuardarAccion } from '../../services/tras-guardar-accion';
-import { accionDeCliente, tieneImagenes } from '../../services/accion-comercial';
+import { CabeceraAccionComponent } from '../../components/cabecera-accion/cabecera-accion.component';
 import { requierePersonal } from './cambia-resolucion';
 
 export const ERROR_PERSONAL = 'Error al conectar al servidor (Personal)';
@@ -52,6 +52,7 @@ export const SIN_PERSONA = 'Tiene que seleccionar una persona';
     IonSelectOption,
     IonTextarea,
     IonFooter,
+    CabeceraAccionComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -133,12 +134,6 @@ export class FinAccionPage implements ViewWillEnter {
     void this.nav.pop();
   }
 
-  protected esCliente(accion: AccionComercial): boolean {
-    return accionDeCliente(accion);
-  }
-  protected conImagenes(accion: AccionComercial): boolean {
-    return tieneImagenes(accion);
-  }
   protected texto(valor: unknown): string {
     return asText(valor);
   }
