@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, effect, inject, signal, viewChild } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -43,7 +43,7 @@ export function rutaDe(url: string): string {
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
   imports: [IonApp, IonMenu, IonContent, IonRouterOutlet],
-  // ion-icon and ion-toggle are defined after start (see the constructor); Angular only sets their properties.
+  // ion-icon is defined after start (see the constructor); Angular only sets its properties.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -65,10 +65,6 @@ export class AppComponent {
 
   constructor() {
     this.entorno_boton.set(true);
-    // Only administrators see the switch: its component loads when one logs in.
-    effect(() => {
-      if (this.esAdministrador()) void import('@ionic/core/components/ion-toggle.js').then((m) => m.defineCustomElement());
-    });
     // The menu opens only after a login, long after this has loaded.
     void import('ionicons/components/ion-icon.js').then((m) => m.defineCustomElement());
     void this.platform.ready().then(() => this.onReady());

@@ -13,13 +13,27 @@ function overlay(role?: string) {
   };
 }
 
+/** A notice that stays until `cierra` is called, as one does for its 2000 ms. */
+function aviso() {
+  let cierra: () => void = () => undefined;
+  const cerrado = new Promise<{ role?: string }>((r) => (cierra = () => r({ role: 'timeout' })));
+  return {
+    present: vi.fn().mockResolvedValue(undefined),
+    dismiss: vi.fn().mockResolvedValue(true),
+    onDidDismiss: vi.fn(() => cerrado),
+    style: { setProperty: vi.fn() },
+    shadowRoot: null,
+    cierra: () => cierra(),
+  };
+}
+
 describe('ToastService', () => {
   let service: ToastService;
-  const toasts: Array<{ options: ToastOptions; el: ReturnType<typeof overlay> }> = [];
+  const toasts: Array<{ options: ToastOptions; el: ReturnType<typeof aviso> }> = [];
   let alertRole: string | undefined;
   const overlays = {
     toast: vi.fn(async (options: ToastOptions) => {
-      const el = overlay();
+      const el = aviso();
       toasts.push({ options, el });
       return el;
     }),
@@ -60,6 +74,26 @@ describe('ToastService', () => {
     await settle();
     expect(toasts.map((t) => t.options.message)).toEqual(['Bienvenido Juan', 'Token actualizado!!']);
     expect(toasts.every((t) => t.el.present.mock.calls.length === 1)).toBe(true);
+  });
+
+  it('stacks the notices on screen at one position, and gives the place of a closed one to the next', async () => {
+    const apilado = (i: number) => toasts[i].el.style.setProperty.mock.calls;
+    service.infoToast('Bienvenido Juan');
+    service.infoToast('Token actualizado!!');
+    service.warningToast('Error al conectar al servidor');
+    await settle();
+    // Undrawn notices count as one line (48 px) plus the 8 px gap.
+    expect([apilado(0), apilado(1), apilado(2)]).toEqual([[], [['--apilado', '56px']], []]);
+
+    service.dangerToast('Error al actualizar token push');
+    await settle();
+    expect(apilado(3)).toEqual([['--apilado', '112px']]);
+
+    toasts[0].el.cierra();
+    await settle();
+    service.successToast('Imagen subida');
+    await settle();
+    expect(apilado(4)).toEqual([]);
   });
 
   it('does not throw when a notice cannot be created', async () => {

@@ -2,6 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { OVERLAYS } from '../platform/ionic';
 
 const DURACION_MS = 2000;
+/** Room kept for a notice not yet drawn (one line), and the gap between two notices. */
+const ALTO_AVISO_PX = 48;
+const SEPARACION_PX = 8;
 export const TEXTO_ESPERA = 'Un momento, por favor';
 
 interface Clase {
@@ -26,6 +29,8 @@ export interface Carga {
 @Injectable({ providedIn: 'root' })
 export class ToastService {
   private readonly overlays = inject(OVERLAYS);
+  /** The notices on screen at each position, by the place each takes in its stack (an empty place is free). */
+  private readonly pilas: Record<Clase['position'], Array<HTMLIonToastElement | undefined>> = { middle: [], bottom: [] };
 
   warningToast(message: string): void {
     this.mostrar(message, AVISO);
@@ -54,8 +59,29 @@ export class ToastService {
         animated: true,
         buttons: [{ side: 'start', icon: clase.icon, role: 'cancel', htmlAttributes: { 'aria-label': clase.label } }],
       })
-      .then((toast) => toast.present())
+      .then((toast) => {
+        this.apila(toast, clase.position);
+        return toast.present();
+      })
       .catch(() => undefined);
+  }
+
+  /**
+   * Several notices at one position would be drawn in the same box: each takes the lowest free place
+   * of its stack and is moved clear of the notices in the places before it, until it closes.
+   */
+  private apila(toast: HTMLIonToastElement, position: Clase['position']): void {
+    const pila = this.pilas[position];
+    let lugar = pila.findIndex((t) => t === undefined);
+    if (lugar < 0) lugar = pila.length;
+    pila[lugar] = toast;
+    let desplazamiento = 0;
+    for (const anterior of pila.slice(0, lugar)) desplazamiento += altoDe(anterior) + SEPARACION_PX;
+    if (desplazamiento > 0) toast.style.setProperty('--apilado', `${desplazamiento}px`);
+    void toast.onDidDismiss().then(() => {
+      pila[lugar] = undefined;
+      while (pila.length && pila[pila.length - 1] === undefined) pila.pop();
+    });
   }
 
   /** "Cancelar" first, the action second; a tap outside counts as "Cancelar". Resolves true for the action. */
@@ -104,4 +130,10 @@ export class ToastService {
       },
     };
   }
+}
+
+/** The drawn height of a notice's box, or a one-line notice's while it is not drawn yet. */
+function altoDe(toast: HTMLIonToastElement | undefined): number {
+  const caja = toast?.shadowRoot?.querySelector<HTMLElement>('.toast-wrapper');
+  return caja?.offsetHeight || ALTO_AVISO_PX;
 }

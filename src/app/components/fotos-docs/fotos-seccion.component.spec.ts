@@ -52,7 +52,7 @@ describe('FotosSeccionComponent', () => {
   });
 
   const el = () => fixture.nativeElement as HTMLElement;
-  const bins = () => Array.from(el().querySelectorAll<HTMLElement>('ion-item-option[aria-label="Borrar imagen"]'));
+  const bins = () => Array.from(el().querySelectorAll<HTMLElement>('ion-item-option:has(ion-icon[aria-label="Borrar imagen"])'));
   const tick = () => new Promise((r) => setTimeout(r, 0));
 
   it('shows each photo at full width from the records upload folder, in the order received', () => {

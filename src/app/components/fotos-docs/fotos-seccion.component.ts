@@ -39,7 +39,7 @@ interface Foto {
       @for (foto of lista(); track $index) {
         <ion-item-sliding #deslizable>
           <ion-item-options side="start">
-            <ion-item-option color="danger" aria-label="Borrar imagen" (click)="borrar_imagen(foto, deslizable)">
+            <ion-item-option color="danger" (click)="borrar_imagen(foto, deslizable)">
               <ion-icon slot="icon-only" name="trash" aria-label="Borrar imagen" />
             </ion-item-option>
           </ion-item-options>
@@ -53,7 +53,7 @@ interface Foto {
             }
           </ion-item>
           <ion-item-options side="end">
-            <ion-item-option color="danger" aria-label="Borrar imagen" (click)="borrar_imagen(foto, deslizable)">
+            <ion-item-option color="danger" (click)="borrar_imagen(foto, deslizable)">
               <ion-icon slot="icon-only" name="trash" aria-label="Borrar imagen" />
             </ion-item-option>
           </ion-item-options>

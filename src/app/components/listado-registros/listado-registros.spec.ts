@@ -228,7 +228,8 @@ describe('ListadoActasPage', () => {
     (t.el.querySelectorAll('ion-item.registro')[1] as HTMLElement).click();
     expect(t.nav.navigateForward).toHaveBeenCalledWith('/mostrar-acta', { queryParams: { idActa: '102' } });
     const acciones = t.el.querySelectorAll('ion-item-sliding')[0].querySelectorAll('ion-item-option');
-    expect(Array.from(acciones).map((a) => a.getAttribute('aria-label'))).toEqual(['Llamar a la obra', 'Llamar al cliente']);
+    // The name sits inside the option, where the inner button takes it from.
+    expect(Array.from(acciones).map((a) => a.querySelector('img')?.getAttribute('alt'))).toEqual(['Llamar a la obra', 'Llamar al cliente']);
     (acciones[0] as HTMLElement).click();
     (acciones[1] as HTMLElement).click();
     expect(t.dialler.llamar.mock.calls).toEqual([['600 123 456'], ['976554433']]);

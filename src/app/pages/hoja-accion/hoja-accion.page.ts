@@ -114,6 +114,8 @@ export class HojaAccionPage implements ViewWillEnter, ViewDidEnter {
   protected readonly observaciones_finales = signal('');
 
   protected readonly guardando = signal(false);
+  /** The last search of 4 letters or more found nobody. */
+  protected readonly sinClientes = signal(false);
   protected readonly fechaPrevistaTexto = computed(() => fechaHoraTexto(this.fecha_prevista()));
   protected readonly fechaCierreTexto = computed(() => fechaHoraTexto(this.fecha_cierre()));
 
@@ -250,7 +252,10 @@ export class HojaAccionPage implements ViewWillEnter, ViewDidEnter {
     const vigente = this.peticionesClientes.nueva();
     this.queries.get_clientes(texto).subscribe({
       next: (answer) => {
-        if (vigente()) this.clientesBuscados.set(asList<ClienteBuscado>(answer?.datos));
+        if (!vigente()) return;
+        const encontrados = asList<ClienteBuscado>(answer?.datos);
+        this.clientesBuscados.set(encontrados);
+        this.sinClientes.set(encontrados.length === 0);
       },
       error: () => this.toast.warningToast(ERROR_ACCIONES),
     });
@@ -284,6 +289,7 @@ export class HojaAccionPage implements ViewWillEnter, ViewDidEnter {
     this.peticionesObras.nueva();
     this.tengo_cliente_seleccionado.set(false);
     this.clientesBuscados.set([]);
+    this.sinClientes.set(false);
     this.nombre_cliente_sel.set('');
     this.cif_cliente_sel.set('');
     this.idCliente_sel.set('');

@@ -14,6 +14,7 @@ import { asText } from '../../services/answer';
   template: `
     <ion-datetime
       presentation="date-time"
+      [preferWheel]="true"
       locale="es-ES"
       firstDayOfWeek="1"
       hourCycle="h23"
@@ -50,7 +51,8 @@ import { asText } from '../../services/answer';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PickerFechaPrevistaComponent {
-  private readonly modal = inject(IonModalToken);
+  // Not named `modal`: Ionic sets that field on the component it creates for a modal.
+  private readonly dialogo = inject(IonModalToken);
 
   readonly min = input('');
   readonly max = input('');
@@ -63,7 +65,7 @@ export class PickerFechaPrevistaComponent {
    */
   protected selecciona(valor: unknown): void {
     const texto = Array.isArray(valor) ? asText(valor[0]) : asText(valor);
-    if (texto) void this.modal.dismiss(texto, 'confirm');
+    if (texto) void this.dialogo.dismiss(texto, 'confirm');
   }
 }
 

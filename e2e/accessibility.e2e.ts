@@ -1,0 +1,440 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Locator, Page } from '@playwright/test';
+import { Demo, expect, front, loginAs, openApp, test as base } from './fixtures';
+
+/** The smallest tap target, in CSS pixels, on both sides. */
+const TAP_MINIMO = 44;
+
+/** What a person can tap: native controls, ARIA widgets and Ionic's clickable hosts. */
+const TOCABLES = [
+  'button', 'a[href]', 'select', 'input[type=checkbox]', 'input[type=radio]',
+  '[role=button]', '[role=link]', '[role=tab]', '[role=switch]', '[role=checkbox]', '[role=radio]', '[role=option]', '[role=menuitem]',
+  'ion-button', 'ion-back-button', 'ion-menu-button', 'ion-item[button]', 'ion-item[href]', 'ion-segment-button',
+  'ion-fab-button', 'ion-radio', 'ion-toggle', 'ion-checkbox', 'ion-item-option', 'ion-select', 'ion-tab-button',
+].join(',');
+
+/** Names that Ionic gives in English when nobody names a control in Spanish. */
+const INGLES = /(^|[^\wÀ-ÿ])(previous month|next month|today|reset|menu|close|back|cancel|clear|done|search|select|open)(?![\wÀ-ÿ])/i;
+
+/**
+ * Runs axe, the tap-target measure and the console watch over the screens a test walks through, and
+ * fails the test at its end with every finding, each naming its rule, its screen and its element.
+ */
+class Auditoria {
+  private readonly hallazgos: string[] = [];
+  private pantalla = 'inicio';
+
+  constructor(private readonly page: Page) {
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') this.hallazgos.push(`[console] ${this.pantalla}: ${msg.text()}`);
+    });
+    page.on('pageerror', (error) => this.hallazgos.push(`[pageerror] ${this.pantalla}: ${error.message}`));
+  }
+
+  /** Names the screen that the following console messages belong to. */
+  en(pantalla: string): void {
+    this.pantalla = pantalla;
+  }
+
+  /** Audits what is on screen now, once its transitions have ended. */
+  async revisa(pantalla: string): Promise<void> {
+    this.pantalla = pantalla;
+    await quieta(this.page);
+    const { violations } = await new AxeBuilder({ page: this.page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa']).analyze();
+    for (const v of violations) {
+      for (const nodo of v.nodes) {
+        this.hallazgos.push(`[axe ${v.id}] ${pantalla}: ${nodo.target.join(' ')} :: ${nodo.failureSummary?.split('\n').slice(1).join(' ').trim()}`);
+      }
+    }
+    for (const t of await pequenos(this.page)) this.hallazgos.push(`[tap] ${pantalla}: ${t}`);
+    const arbol = await this.page.locator('body').ariaSnapshot();
+    for (const linea of arbol.split('\n')) {
+      if (INGLES.test(linea)) this.hallazgos.push(`[english] ${pantalla}: ${linea.trim()}`);
+    }
+  }
+
+  comprueba(): void {
+    // Repeated rows of one list report once.
+    const unicos = [...new Set(this.hallazgos)];
+    expect(unicos, `accessibility findings:\n${unicos.join('\n')}\n`).toEqual([]);
+  }
+}
+
+/** Waits until no finite animation runs (Ionic's transitions are Web Animations; spinners loop forever). */
+async function quieta(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
+/** Every visible tappable element under 44x44, shadow roots included, described for the report. */
+function pequenos(page: Page): Promise<string[]> {
+  return page.evaluate(
+    ({ selector, minimo }) => {
+      const todos: Element[] = [];
+      const recorre = (raiz: ParentNode, dentroDeTocable: boolean) => {
+        for (const el of Array.from(raiz.querySelectorAll('*'))) {
+          if (el.matches(selector) && !dentroDeTocable) todos.push(el);
+          // The inner button of an Ionic host is the host itself.
+          if (el.shadowRoot) recorre(el.shadowRoot, el.matches(selector));
+        }
+      };
+      recorre(document, false);
+      const oculto = (el: Element): boolean => {
+        for (let n: Node | null = el; n; n = n.parentNode ?? (n as ShadowRoot).host ?? null) {
+          if (n instanceof Element && (n.getAttribute('aria-hidden') === 'true' || n.classList.contains('ion-page-hidden'))) return true;
+        }
+        return false;
+      };
+      const fuera: string[] = [];
+      for (const el of todos) {
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0 || oculto(el)) continue;
+        if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+        if (r.width >= minimo - 0.5 && r.height >= minimo - 0.5) continue;
+        const texto = (el.getAttribute('aria-label') || el.textContent || '').replace(/\s+/g, ' ').trim().slice(0, 40);
+        const clases = typeof el.className === 'string' ? el.className.split(/\s+/).filter((c) => c && !c.startsWith('ion-') && !c.startsWith('md') && !c.startsWith('in-')).slice(0, 3).join('.') : '';
+        fuera.push(`<${el.tagName.toLowerCase()}${clases ? '.' + clases : ''}> "${texto}" ${Math.round(r.width)}x${Math.round(r.height)}`);
+      }
+      return fuera;
+    },
+    { selector: TOCABLES, minimo: TAP_MINIMO },
+  );
+}
+
+const test = base.extend<{ auditoria: Auditoria }>({
+  auditoria: async ({ page }, use) => {
+    const auditoria = new Auditoria(page);
+    await use(auditoria);
+    auditoria.comprueba();
+  },
+});
+
+const titulo = (page: Page) => front(page).locator('ion-title');
+
+async function abreMenu(page: Page): Promise<void> {
+  await front(page).getByRole('button', { name: 'Abrir menú' }).click();
+  await expect(page.locator('ion-menu').getByRole('button', { name: 'Cerrar sesión' })).toBeVisible();
+}
+
+async function vaA(page: Page, entrada: string, tituloEsperado: string): Promise<void> {
+  await abreMenu(page);
+  await page.locator('ion-menu').getByRole('button', { name: entrada, exact: true }).click();
+  await expect(page.locator('ion-menu')).toBeHidden();
+  await expect(titulo(page)).toHaveText(tituloEsperado);
+}
+
+async function segmento(page: Page, nombre: string): Promise<void> {
+  await front(page).locator('ion-segment-button', { hasText: nombre }).click();
+  await expect(front(page).locator('ion-segment-button.segment-button-checked')).toHaveText(nombre);
+}
+
+/** Uncovers the buttons behind a list row, as a swipe does. */
+async function abreFila(fila: Locator): Promise<void> {
+  await fila.evaluate((el: HTMLIonItemSlidingElement) => el.open('start'));
+  await expect(fila.locator('ion-item-options[side="start"] ion-item-option').first()).toBeVisible();
+}
+
+async function cierraFila(fila: Locator): Promise<void> {
+  await fila.evaluate((el: HTMLIonItemSlidingElement) => el.close());
+}
+
+/** Waits for the notices of a step to go, so the next screen is audited alone. */
+async function sinAvisos(page: Page): Promise<void> {
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+}
+
+async function cierraCalendario(page: Page): Promise<void> {
+  await page.locator('ion-modal').getByRole('button', { name: 'Cancelar' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+}
+
+test.describe('accessibility: axe, tap targets and console on every screen', () => {
+  test('login: form, field messages, notices and the waiting view', async ({ page, auditoria }) => {
+    await openApp(page, '/login');
+    await expect(front(page).getByRole('button', { name: 'ENTRAR' })).toBeVisible();
+    await auditoria.revisa('login');
+
+    const cif = front(page).locator('ion-input[formcontrolname="cif"] input');
+    const password = front(page).locator('ion-input[formcontrolname="password"] input');
+    await password.focus();
+    await cif.focus();
+    await expect(front(page).getByText('Debes introducir tu cif.')).toBeVisible();
+    await expect(front(page).getByText('Debes introducir la contraseña.')).toBeVisible();
+    await auditoria.revisa('login with messages');
+
+    // The messages are the fields' descriptions.
+    await expect(cif).toHaveAccessibleDescription('Debes introducir tu cif.');
+    await expect(password).toHaveAccessibleDescription('Debes introducir la contraseña.');
+    await cif.fill('admin@quilvo.es');
+    await expect(cif).toHaveAccessibleDescription('Inserta un cif válido.');
+
+    await front(page).getByRole('button', { name: 'ENTRAR' }).focus();
+    await auditoria.revisa('login, ENTRAR focused');
+
+    // The greeting and the push answer are both readable at once.
+    await password.fill('demo1234');
+    await front(page).getByRole('button', { name: 'ENTRAR' }).click();
+    await expect(page.getByText('Bienvenido Lucía Fernández Mora')).toBeVisible();
+    await expect(page.getByText('Token actualizado!!')).toBeVisible();
+    await auditoria.revisa('two notices');
+    const cajas = await page.locator('ion-toast').evaluateAll((toasts) =>
+      toasts.map((t) => t.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect()).map((r) => r && { top: r.top, bottom: r.bottom }),
+    );
+    expect(cajas).toHaveLength(2);
+    const [abajo, arriba] = [...cajas].sort((a, b) => (b?.top ?? 0) - (a?.top ?? 0));
+    expect(arriba?.bottom ?? Infinity, 'the second notice sits clear above the first').toBeLessThanOrEqual(abajo?.top ?? 0);
+
+    // An expired stored session waits with "Recargar Login".
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.checkTime', JSON.stringify('2000-01-01T00:00:00.000Z')));
+    await openApp(page, '/login');
+    await expect(front(page).getByRole('button', { name: 'Recargar Login' })).toBeVisible();
+    await auditoria.revisa('login waiting view');
+  });
+
+  test('driver: delivery notes, calendar, detail, customer signature and transport finish', async ({ page, auditoria }) => {
+    await loginAs(page, 'driver');
+    await sinAvisos(page);
+    await expect(front(page).locator('ion-item-sliding').first()).toBeVisible();
+    await auditoria.revisa('delivery-note list');
+
+    const fila = front(page).locator('ion-item-sliding').first();
+    await abreFila(fila);
+    await auditoria.revisa('delivery-note list, row uncovered');
+    await cierraFila(fila);
+
+    await abreMenu(page);
+    await auditoria.revisa('side menu (driver)');
+    await page.locator('ion-menu').getByRole('button', { name: 'Albaranes', exact: true }).click();
+    await expect(page.locator('ion-menu')).toBeHidden();
+
+    await front(page).getByRole('button', { name: /Seleccione fecha/ }).click();
+    await expect(page.locator('ion-modal').getByRole('grid')).toBeVisible();
+    await auditoria.revisa('date picker');
+    await cierraCalendario(page);
+
+    // Signed by the customer, its transport still open: the signature is shown.
+    await front(page).locator('ion-item', { hasText: 'Nº 24104' }).click();
+    await expect(titulo(page)).toContainText('24104');
+    await expect(front(page).getByText('Información de la Firma')).toBeVisible();
+    await auditoria.revisa('delivery-note detail');
+    await segmento(page, 'Detalles');
+    await auditoria.revisa('delivery-note detail, lines');
+    await segmento(page, 'Obser.');
+    await auditoria.revisa('delivery-note detail, remarks');
+    await segmento(page, 'Cabecera');
+    await front(page).getByRole('button', { name: 'Finalizar Tte.', exact: true }).click();
+    await expect(titulo(page)).toContainText('24104');
+    await expect(page).toHaveURL(/operacion=1/);
+    await auditoria.revisa('transport finish');
+    await page.goBack();
+
+    await page.goto('/mostrar-albaran?idAlbaran=24103');
+    await front(page).getByRole('button', { name: 'Firmar Cliente', exact: true }).click();
+    await expect(titulo(page)).toHaveText('Firmar Albarán 24103');
+    await auditoria.revisa('customer signature');
+    await front(page).locator('ion-input[label="DNI:"] input').fill('11111111H');
+    await front(page).locator('ion-input[label="DNI:"] input').blur();
+    await expect(front(page).locator('ion-input[label="Nombre:"] input')).toHaveValue('Antonio García López');
+    await auditoria.revisa('customer signature, document checked');
+  });
+
+  test('agency driver: the day\'s note, warehouse signature and transport start', async ({ page, auditoria }) => {
+    await loginAs(page, 'driverAgencia');
+    await sinAvisos(page);
+    await expect(front(page).locator('ion-item', { hasText: 'Nº 24201' })).toBeVisible();
+    await auditoria.revisa('delivery-note list (agency driver)');
+    await front(page).locator('ion-item', { hasText: 'Nº 24201' }).click();
+    await expect(front(page).locator('ion-footer ion-button')).toHaveText(['Firmar Almacén']);
+    await auditoria.revisa('delivery-note detail, unsigned');
+
+    await front(page).getByRole('button', { name: 'Firmar Almacén', exact: true }).click();
+    await expect(titulo(page)).toHaveText('Firmar ALMACÉN 24201');
+    await auditoria.revisa('warehouse signature');
+    await front(page).locator('ion-item', { hasText: 'Personal:' }).click();
+    await expect(page.locator('ion-action-sheet')).toBeVisible();
+    await auditoria.revisa('warehouse signature, staff choice');
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Cancelar' }).click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+
+    await page.goto('/iniciar-tte?idAlbaran=24201&operacion=0');
+    await expect(titulo(page)).toHaveText('Iniciar Tte. 24201');
+    await auditoria.revisa('transport start');
+  });
+
+  test('driver: assembly and measurement records, photos, documents and fuel', async ({ page, auditoria }) => {
+    await loginAs(page, 'driver');
+    await sinAvisos(page);
+    await vaA(page, 'Actas de Montaje', 'Actas de Montaje');
+    const fila = front(page).locator('ion-item-sliding').first();
+    await expect(fila).toBeVisible();
+    await auditoria.revisa('assembly record list');
+    await abreFila(fila);
+    await auditoria.revisa('assembly record list, row uncovered');
+    await cierraFila(fila);
+
+    await front(page).locator('ion-item.registro', { hasText: '#101 -' }).click();
+    await expect(titulo(page)).toHaveText('Acta de Montaje');
+    await auditoria.revisa('assembly record');
+    for (const nombre of ['Detalles', 'Obser.', 'Docs']) {
+      await segmento(page, nombre);
+      await auditoria.revisa(`assembly record, ${nombre}`);
+    }
+    await segmento(page, 'Fotos');
+    await expect(front(page).locator('app-fotos-seccion img').first()).toBeVisible();
+    await auditoria.revisa('assembly record, Fotos');
+    const foto = front(page).locator('app-fotos-seccion ion-item-sliding').first();
+    await foto.evaluate((el: HTMLIonItemSlidingElement) => el.open('end'));
+    await expect(foto.getByRole('button', { name: 'Borrar imagen' })).toBeVisible();
+    await auditoria.revisa('assembly record, photo uncovered');
+    await foto.evaluate((el: HTMLIonItemSlidingElement) => el.close());
+    await front(page).locator('app-fotos-seccion img').first().click();
+    await expect(page.locator('app-visor-foto img')).toBeVisible();
+    await auditoria.revisa('photo viewer');
+    await page.locator('app-visor-foto').getByRole('button', { name: 'Cerrar' }).click();
+    await expect(page.locator('app-visor-foto')).toHaveCount(0);
+
+    await segmento(page, 'Info');
+    await front(page).locator('ion-footer ion-button', { hasText: 'Firmar Cliente' }).click();
+    await expect(titulo(page)).toHaveText('Firmar Acta Montaje: 101');
+    await auditoria.revisa('assembly record signature');
+    await front(page).locator('ion-radio[value="ok"]').click();
+    await front(page).getByRole('button', { name: 'Panel Firmar', exact: true }).click();
+    await expect(front(page).locator('canvas')).toBeVisible();
+    await auditoria.revisa('assembly record signature, pad');
+
+    await page.goto('/listado-mediciones');
+    await expect(titulo(page)).toHaveText('Actas de Medición');
+    await expect(front(page).locator('ion-item-sliding').first()).toBeVisible();
+    await auditoria.revisa('measurement record list');
+    await front(page).locator('ion-item.registro', { hasText: '#201 -' }).click();
+    await expect(page).toHaveURL(/idActa=201/);
+    await expect(front(page).locator('ion-segment')).toBeVisible();
+    await auditoria.revisa('measurement record');
+    for (const nombre of ['Detalles', 'Obser.', 'Fotos', 'Docs']) {
+      await segmento(page, nombre);
+      await auditoria.revisa(`measurement record, ${nombre}`);
+    }
+
+    await page.goto('/upload-recursos?idActa=201&origen=medicion');
+    await expect(titulo(page)).toHaveText('Subir Archivos');
+    await auditoria.revisa('resource upload');
+
+    await page.goto('/listado-gasolina');
+    await expect(front(page).locator('ion-item.repostaje').first()).toBeVisible();
+    await auditoria.revisa('refuelling list');
+    await front(page).getByRole('button', { name: 'Nuevo repostaje' }).click();
+    await expect(page).toHaveURL(/\/hoja-repostar/);
+    await auditoria.revisa('refuelling sheet');
+
+    await page.goto('/listado-push');
+    await expect(titulo(page)).toHaveText('Notificaciones');
+    await auditoria.revisa('notification list');
+  });
+
+  test('administrator: all-staff lists, environment switch, tasks and notifications', async ({ page, auditoria, demo }) => {
+    await loginAs(page, 'admin');
+    await sinAvisos(page);
+    await expect(front(page).locator('ion-item-sliding').first()).toBeVisible();
+    await auditoria.revisa('delivery-note list (ADM)');
+    await abreMenu(page);
+    await auditoria.revisa('side menu (administrator)');
+    await page.locator('ion-menu').getByRole('switch', { name: 'Entorno Productivo' }).click();
+    await expect(page.locator('ion-menu')).toContainText('Pruebas (Banahosting)');
+    await page.locator('ion-menu').getByRole('switch', { name: 'Entorno Productivo' }).click();
+    await page.locator('ion-menu').getByRole('button', { name: 'Tareas', exact: true }).click();
+    await expect(titulo(page)).toHaveText('Tareas');
+    await expect(front(page).locator('ion-card.tarea').first()).toBeVisible();
+    await auditoria.revisa('task list');
+    await front(page).getByRole('button', { name: 'Marcar Completada' }).first().click();
+    await expect(page.locator('ion-alert')).toBeVisible();
+    await auditoria.revisa('task list, confirmation');
+    await page.locator('ion-alert').getByRole('button', { name: 'Cancelar' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await demo.push('Descarga en obra', 'Pasar por el almacén antes de las 9');
+    await vaA(page, 'Notificaciones', 'Notificaciones');
+    await auditoria.revisa('notification list (administrator)');
+    await front(page).getByRole('button', { name: 'Ver token push' }).click();
+    await expect(page.locator('ion-alert')).toBeVisible();
+    await auditoria.revisa('notification list, token');
+    await page.locator('ion-alert').getByRole('button', { name: 'Cerrar' }).click();
+  });
+
+  test('sales: agenda, action sheet in its three modes, close, general note and viewer', async ({ page, auditoria }) => {
+    await loginAs(page, 'sales');
+    await sinAvisos(page);
+    await expect(front(page).locator('ion-card.accion').first()).toBeVisible();
+    await auditoria.revisa('agenda');
+    await front(page).getByRole('button', { name: 'Nueva entrada' }).click();
+    await expect(front(page).getByRole('button', { name: 'Acción Comercial' })).toBeVisible();
+    await auditoria.revisa('agenda, new entry open');
+    await front(page).getByRole('button', { name: 'Acción Comercial' }).click();
+    await expect(titulo(page)).toHaveText('Acción Comercial');
+    await auditoria.revisa('action sheet (create)');
+
+    await front(page).getByText('Fecha Prevista').click();
+    await expect(page.locator('ion-modal.picker-fecha ion-datetime')).toBeVisible();
+    await auditoria.revisa('planned-date picker');
+    await page.locator('ion-modal.picker-fecha').getByRole('button', { name: 'Cancelar' }).click();
+    await expect(page.locator('ion-modal.picker-fecha')).toHaveCount(0);
+
+    await front(page).locator('ion-radio', { hasText: 'Cliente' }).click();
+    await expect(front(page).locator('ion-searchbar')).toBeVisible();
+    await auditoria.revisa('action sheet, customer search');
+    await front(page).locator('ion-searchbar input').fill('nort');
+    await expect(front(page).locator('ion-item.cliente-buscado')).toHaveCount(2);
+    await auditoria.revisa('action sheet, customers found');
+    await front(page).locator('ion-item.cliente-buscado').first().click();
+    await expect(front(page).locator('.cliente-sel')).toBeVisible();
+    await auditoria.revisa('action sheet, customer chosen');
+    await front(page).locator('ion-select.accion').click();
+    await expect(page.locator('ion-action-sheet')).toBeVisible();
+    await auditoria.revisa('action sheet, type choice');
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Cancelar' }).click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await front(page).getByRole('button', { name: 'Cancelar' }).click();
+    await expect(titulo(page)).toHaveText('Acciones Comerciales');
+
+    const tarjeta = (texto: string) => front(page).locator('ion-card.accion', { hasText: texto });
+    await tarjeta('Jorge Martín').getByRole('button', { name: 'Editar' }).click();
+    await expect(titulo(page)).toHaveText('Editar Acción Comercial');
+    await auditoria.revisa('action sheet (edit)');
+    await front(page).getByRole('button', { name: 'Cancelar' }).click();
+    await expect(titulo(page)).toHaveText('Acciones Comerciales');
+
+    const cerrada = front(page).locator('ion-card.accion').filter({ has: page.getByRole('button', { name: 'Ver' }) }).first();
+    if (await cerrada.count()) {
+      await cerrada.getByRole('button', { name: 'Ver' }).click();
+      await expect(front(page).locator('.resolucion')).toBeVisible();
+      await auditoria.revisa('action sheet (view)');
+      await front(page).getByRole('button', { name: 'Cancelar' }).click();
+      await expect(titulo(page)).toHaveText('Acciones Comerciales');
+    }
+
+    const abierta = front(page).locator('ion-card.accion').filter({ has: page.getByRole('button', { name: 'Finalizar' }) }).first();
+    if (await abierta.count()) {
+      await abierta.getByRole('button', { name: 'Finalizar' }).click();
+      await expect(titulo(page)).toHaveText('Finalizar Acción');
+      await auditoria.revisa('action close');
+      await front(page).getByRole('button', { name: 'Cancelar' }).click();
+      await expect(titulo(page)).toHaveText('Acciones Comerciales');
+    }
+
+    const conImagenes = front(page).locator('ion-card.accion').filter({ has: page.locator('img.imagenes') }).first();
+    if (await conImagenes.count()) {
+      await conImagenes.locator('.cabecera').click();
+      await expect(titulo(page)).toHaveText('Visor Imágenes');
+      await auditoria.revisa('image viewer');
+      await front(page).getByRole('button', { name: 'Cancelar' }).click();
+      await expect(titulo(page)).toHaveText('Acciones Comerciales');
+    }
+
+    await segmento(page, 'General');
+    await auditoria.revisa('agenda, general notes');
+    await front(page).getByRole('button', { name: 'Nueva entrada' }).click();
+    await front(page).getByRole('button', { name: 'Información General' }).click();
+    await expect(titulo(page)).toHaveText('Nueva Información');
+    await auditoria.revisa('general information entry');
+  });
+});
