@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
-import { Demo, expect, front, loginAs, openApp, test as base } from './fixtures';
+import { expect, front, loginAs, openApp, test as base } from './fixtures';
 
 /** The smallest tap target, in CSS pixels, on both sides. */
 const TAP_MINIMO = 44;
@@ -8,7 +8,7 @@ const TAP_MINIMO = 44;
 /** What a person can tap: native controls, ARIA widgets and Ionic's clickable hosts. */
 const TOCABLES = [
   'button', 'a[href]', 'select', 'input[type=checkbox]', 'input[type=radio]',
-  '[role=button]', '[role=link]', '[role=tab]', '[role=switch]', '[role=checkbox]', '[role=radio]', '[role=option]', '[role=menuitem]',
+  '[role=button]', '[role=link]', '[role=tab]', '[role=switch]', '[role=slider]', '[role=checkbox]', '[role=radio]', '[role=option]', '[role=menuitem]',
   'ion-button', 'ion-back-button', 'ion-menu-button', 'ion-item[button]', 'ion-item[href]', 'ion-segment-button',
   'ion-fab-button', 'ion-radio', 'ion-toggle', 'ion-checkbox', 'ion-item-option', 'ion-select', 'ion-tab-button',
 ].join(',');
@@ -23,17 +23,19 @@ const INGLES = /(^|[^\wÀ-ÿ])(previous month|next month|today|reset|menu|close|
 class Auditoria {
   private readonly hallazgos: string[] = [];
   private pantalla = 'inicio';
+  private permitido: RegExp | undefined;
 
   constructor(private readonly page: Page) {
     page.on('console', (msg) => {
-      if (msg.type() === 'error') this.hallazgos.push(`[console] ${this.pantalla}: ${msg.text()}`);
+      if (msg.type() !== 'error' || this.permitido?.test(msg.text())) return;
+      this.hallazgos.push(`[console] ${this.pantalla}: ${msg.text()}`);
     });
     page.on('pageerror', (error) => this.hallazgos.push(`[pageerror] ${this.pantalla}: ${error.message}`));
   }
 
-  /** Names the screen that the following console messages belong to. */
-  en(pantalla: string): void {
-    this.pantalla = pantalla;
+  /** From here on, console errors matching `patron` are expected (a failure the test causes). */
+  permite(patron: RegExp): void {
+    this.permitido = patron;
   }
 
   /** Audits what is on screen now, once its transitions have ended. */
@@ -48,8 +50,8 @@ class Auditoria {
     }
     for (const t of await pequenos(this.page)) this.hallazgos.push(`[tap] ${pantalla}: ${t}`);
     const arbol = await this.page.locator('body').ariaSnapshot();
-    for (const linea of arbol.split('\n')) {
-      if (INGLES.test(linea)) this.hallazgos.push(`[english] ${pantalla}: ${linea.trim()}`);
+    for (const [, nombre] of arbol.matchAll(/"((?:[^"\\]|\\.)*)"/g)) {
+      if (INGLES.test(nombre)) this.hallazgos.push(`[english] ${pantalla}: "${nombre}"`);
     }
   }
 
@@ -72,11 +74,19 @@ function pequenos(page: Page): Promise<string[]> {
   return page.evaluate(
     ({ selector, minimo }) => {
       const todos: Element[] = [];
+      // The inner button of an Ionic host is the host itself, and the rows of a wheel are values of
+      // its column, which is the target (a drag anywhere on it turns it).
+      const parteDe = (el: Element) => {
+        // Up the drawn tree: a slotted row sits in its column's slot, inside the slider.
+        for (let n: Node | null = el; n; n = (n as Element).assignedSlot ?? n.parentNode ?? (n as ShadowRoot).host ?? null) {
+          if (n !== el && n instanceof Element && n.getAttribute('role') === 'slider') return true;
+        }
+        return false;
+      };
       const recorre = (raiz: ParentNode, dentroDeTocable: boolean) => {
         for (const el of Array.from(raiz.querySelectorAll('*'))) {
-          if (el.matches(selector) && !dentroDeTocable) todos.push(el);
-          // The inner button of an Ionic host is the host itself.
-          if (el.shadowRoot) recorre(el.shadowRoot, el.matches(selector));
+          if (el.matches(selector) && !dentroDeTocable && !parteDe(el)) todos.push(el);
+          if (el.shadowRoot) recorre(el.shadowRoot, dentroDeTocable || el.matches(selector));
         }
       };
       recorre(document, false);
@@ -239,7 +249,7 @@ test.describe('accessibility: axe, tap targets and console on every screen', () 
     await auditoria.revisa('customer signature, document checked');
   });
 
-  test('agency driver: the day\'s note, warehouse signature and transport start', async ({ page, auditoria }) => {
+  test('agency driver: the day\'s note, warehouse signature, transport start and a failed load', async ({ page, auditoria, demo }) => {
     await loginAs(page, 'driverAgencia');
     await sinAvisos(page);
     await expect(front(page).locator('ion-item', { hasText: 'Nº 24201' })).toBeVisible();
@@ -260,9 +270,17 @@ test.describe('accessibility: axe, tap targets and console on every screen', () 
     await page.goto('/iniciar-tte?idAlbaran=24201&operacion=0');
     await expect(titulo(page)).toHaveText('Iniciar Tte. 24201');
     await auditoria.revisa('transport start');
+
+    // A list whose load failed says so and offers "Reintentar".
+    auditoria.permite(/Failed to load resource|\[QueriesService\] get_albaranes/);
+    await demo.fault('get_albaranes', { mode: 'http', status: 500 });
+    await page.goto('/lista-albaranes');
+    await expect(front(page).getByRole('button', { name: 'Reintentar' })).toBeVisible();
+    await sinAvisos(page);
+    await auditoria.revisa('delivery-note list, load failed');
   });
 
-  test('driver: assembly and measurement records, photos, documents and fuel', async ({ page, auditoria }) => {
+  test('driver: assembly records, photos, photo viewer and documents', async ({ page, auditoria }) => {
     await loginAs(page, 'driver');
     await sinAvisos(page);
     await vaA(page, 'Actas de Montaje', 'Actas de Montaje');
@@ -302,9 +320,12 @@ test.describe('accessibility: axe, tap targets and console on every screen', () 
     await front(page).getByRole('button', { name: 'Panel Firmar', exact: true }).click();
     await expect(front(page).locator('canvas')).toBeVisible();
     await auditoria.revisa('assembly record signature, pad');
+  });
 
-    await page.goto('/listado-mediciones');
-    await expect(titulo(page)).toHaveText('Actas de Medición');
+  test('driver: measurement records, picture upload, fuel and notifications', async ({ page, auditoria }) => {
+    await loginAs(page, 'driver');
+    await sinAvisos(page);
+    await vaA(page, 'Actas de Medición', 'Actas de Medición');
     await expect(front(page).locator('ion-item-sliding').first()).toBeVisible();
     await auditoria.revisa('measurement record list');
     await front(page).locator('ion-item.registro', { hasText: '#201 -' }).click();
@@ -316,9 +337,15 @@ test.describe('accessibility: axe, tap targets and console on every screen', () 
       await auditoria.revisa(`measurement record, ${nombre}`);
     }
 
-    await page.goto('/upload-recursos?idActa=201&origen=medicion');
+    await segmento(page, 'Fotos');
+    await front(page).getByRole('button', { name: 'Añadir Imagen' }).click();
     await expect(titulo(page)).toHaveText('Subir Archivos');
     await auditoria.revisa('resource upload');
+
+    // A finished measurement shows its comment read-only.
+    await page.goto('/mostrar-medicion?idActa=203');
+    await expect(front(page).locator('ion-textarea textarea')).toHaveValue('Medición completada sin incidencias.');
+    await auditoria.revisa('measurement record, finished');
 
     await page.goto('/listado-gasolina');
     await expect(front(page).locator('ion-item.repostaje').first()).toBeVisible();
@@ -404,31 +431,25 @@ test.describe('accessibility: axe, tap targets and console on every screen', () 
     await expect(titulo(page)).toHaveText('Acciones Comerciales');
 
     const cerrada = front(page).locator('ion-card.accion').filter({ has: page.getByRole('button', { name: 'Ver' }) }).first();
-    if (await cerrada.count()) {
-      await cerrada.getByRole('button', { name: 'Ver' }).click();
-      await expect(front(page).locator('.resolucion')).toBeVisible();
-      await auditoria.revisa('action sheet (view)');
-      await front(page).getByRole('button', { name: 'Cancelar' }).click();
-      await expect(titulo(page)).toHaveText('Acciones Comerciales');
-    }
+    await cerrada.getByRole('button', { name: 'Ver' }).click();
+    await expect(front(page).locator('.resolucion')).toBeVisible();
+    await auditoria.revisa('action sheet (view)');
+    await front(page).getByRole('button', { name: 'Cancelar' }).click();
+    await expect(titulo(page)).toHaveText('Acciones Comerciales');
 
     const abierta = front(page).locator('ion-card.accion').filter({ has: page.getByRole('button', { name: 'Finalizar' }) }).first();
-    if (await abierta.count()) {
-      await abierta.getByRole('button', { name: 'Finalizar' }).click();
-      await expect(titulo(page)).toHaveText('Finalizar Acción');
-      await auditoria.revisa('action close');
-      await front(page).getByRole('button', { name: 'Cancelar' }).click();
-      await expect(titulo(page)).toHaveText('Acciones Comerciales');
-    }
+    await abierta.getByRole('button', { name: 'Finalizar' }).click();
+    await expect(titulo(page)).toHaveText('Finalizar Acción');
+    await auditoria.revisa('action close');
+    await front(page).getByRole('button', { name: 'Cancelar' }).click();
+    await expect(titulo(page)).toHaveText('Acciones Comerciales');
 
     const conImagenes = front(page).locator('ion-card.accion').filter({ has: page.locator('img.imagenes') }).first();
-    if (await conImagenes.count()) {
-      await conImagenes.locator('.cabecera').click();
-      await expect(titulo(page)).toHaveText('Visor Imágenes');
-      await auditoria.revisa('image viewer');
-      await front(page).getByRole('button', { name: 'Cancelar' }).click();
-      await expect(titulo(page)).toHaveText('Acciones Comerciales');
-    }
+    await conImagenes.locator('.cabecera').click();
+    await expect(titulo(page)).toHaveText('Visor Imágenes');
+    await auditoria.revisa('image viewer');
+    await front(page).getByRole('button', { name: 'Cancelar' }).click();
+    await expect(titulo(page)).toHaveText('Acciones Comerciales');
 
     await segmento(page, 'General');
     await auditoria.revisa('agenda, general notes');

@@ -66,7 +66,9 @@ interface Documento {
       text-align: center;
     }
     button {
-      padding: 4px;
+      min-width: 44px;
+      min-height: 44px;
+      padding: 6px;
       border: 0;
       background: transparent;
     }

@@ -5,7 +5,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
@@ -35,15 +34,15 @@ interface Foto {
   selector: 'app-fotos-seccion',
   template: `
     <ion-button class="anadir" expand="block" fill="outline" (click)="anadir_imagen()">Añadir Imagen</ion-button>
-    <ion-list lines="none">
+    <div class="lista" role="list">
       @for (foto of lista(); track $index) {
-        <ion-item-sliding #deslizable>
+        <ion-item-sliding #deslizable role="listitem">
           <ion-item-options side="start">
             <ion-item-option color="danger" (click)="borrar_imagen(foto, deslizable)">
               <ion-icon slot="icon-only" name="trash" aria-label="Borrar imagen" />
             </ion-item-option>
           </ion-item-options>
-          <ion-item class="foto">
+          <ion-item class="foto" lines="none">
             @if (foto.ruta) {
               <button type="button" class="abrir" (click)="ver_imagen(foto)">
                 <img [src]="dame_ruta_imagen(foto.ruta)" [alt]="tituloVisor()" draggable="false" />
@@ -59,7 +58,7 @@ interface Foto {
           </ion-item-options>
         </ion-item-sliding>
       }
-    </ion-list>
+    </div>
   `,
   styles: `
     .anadir {
@@ -86,7 +85,7 @@ interface Foto {
       background: var(--ion-color-light);
     }
   `,
-  imports: [IonButton, IonList, IonItemSliding, IonItemOptions, IonItemOption, IonItem, IonIcon],
+  imports: [IonButton, IonItemSliding, IonItemOptions, IonItemOption, IonItem, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FotosSeccionComponent {

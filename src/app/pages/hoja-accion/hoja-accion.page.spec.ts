@@ -286,6 +286,32 @@ describe('HojaAccionPage', () => {
       expect(t.el.querySelector('b')).toBeNull();
     });
 
+    it('says under the field that it waits for 4 letters, and says when nobody was found until the next results', async () => {
+      const t = setup();
+      const nadie = 'No se ha encontrado ningún cliente';
+      const estado = () => t.el.querySelector('.pista[role="status"]')?.textContent?.trim();
+      t.queries.get_clientes.mockReturnValueOnce(of({ datos: [] })).mockReturnValueOnce(of({ datos: [{ idCliente: '21', denominacionSocial: 'Norte' }] }));
+      await t.abrir();
+      t.page.cambia_tipo_cliente('1');
+      await t.render();
+      expect(t.el.querySelector('#pista-busqueda')?.textContent?.trim()).toBe('Escriba al menos 4 letras del nombre');
+      expect(t.el.querySelector('ion-searchbar')?.getAttribute('campoDescripcion')).toBe('pista-busqueda');
+      expect(estado()).toBe('');
+
+      t.page.buscar_cliente('Zzzz');
+      await t.render();
+      expect(estado()).toBe(nadie);
+      expect(t.el.querySelectorAll('ion-item.cliente-buscado')).toHaveLength(0);
+      t.page.buscar_cliente('Nor');
+      await t.render();
+      expect(estado()).toBe(nadie);
+
+      t.page.buscar_cliente('Norte');
+      await t.render();
+      expect(estado()).toBe('');
+      expect(t.el.querySelectorAll('ion-item.cliente-buscado')).toHaveLength(1);
+    });
+
     it('a transport failure warns', async () => {
       const t = setup();
       t.queries.get_clientes.mockReturnValue(throwError(() => new ServerError('get_clientes', 'red', 0)));

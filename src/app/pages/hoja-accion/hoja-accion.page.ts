@@ -34,6 +34,7 @@ import { AccionComercial, AccionDefault, ClienteBuscado, ObraCliente } from '../
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
 import { UltimaPeticion } from '../../services/ultima-peticion';
+import { CampoBusquedaDirective } from './campo-busqueda.directive';
 import { control_formulario } from './control-formulario';
 import { fechaHoraTexto, fechaMaximaDesde, hoyInicio, siguienteCuarto, valorParaPicker } from './fecha-prevista';
 import { ERROR_ACCIONES } from '../../services/avisos';
@@ -72,6 +73,7 @@ const cargaPicker = () => import('./picker-fecha-prevista.component');
     IonSelectOption,
     IonIcon,
     IonFooter,
+    CampoBusquedaDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -36,30 +36,41 @@ describe('PickerFechaPrevistaComponent', () => {
     const { datetime } = setup();
     expect({
       presentation: datetime.presentation,
+      preferWheel: datetime.preferWheel,
       locale: datetime.locale,
       firstDayOfWeek: Number(datetime.firstDayOfWeek),
       hourCycle: datetime.hourCycle,
       minuteValues: datetime.minuteValues,
-      cancelText: datetime.cancelText,
-      doneText: datetime.doneText,
       showDefaultButtons: datetime.showDefaultButtons,
       min: datetime.min,
       max: datetime.max,
       value: datetime.value,
     }).toEqual({
       presentation: 'date-time',
+      preferWheel: true,
       locale: 'es-ES',
       firstDayOfWeek: 1,
       hourCycle: 'h23',
       minuteValues: '0,15,30,45',
-      cancelText: 'Cancelar',
-      doneText: 'Seleccionar',
-      showDefaultButtons: true,
+      showDefaultButtons: false,
       min: '2021-03-05T00:00:00',
       max: '2022-03-05T23:59:59',
       value: '2021-03-05T09:15:00',
     });
     expect(datetime.querySelector('[slot="time-label"]')?.textContent).toBe('Hora');
+  });
+
+  it('"Cancelar" and "Seleccionar" are its own buttons, which cancel or confirm the wheel and close it', () => {
+    const { datetime } = setup();
+    datetime.cancel = vi.fn(async () => undefined);
+    datetime.confirm = vi.fn(async () => undefined);
+    const botones = Array.from(datetime.querySelectorAll<HTMLElement>('[slot="buttons"] ion-button'));
+    expect(botones.map((b) => b.textContent?.trim())).toEqual(['Cancelar', 'Seleccionar']);
+    botones[0].click();
+    expect(datetime.cancel).toHaveBeenCalledWith(true);
+    expect(datetime.confirm).not.toHaveBeenCalled();
+    botones[1].click();
+    expect(datetime.confirm).toHaveBeenCalledWith(true);
   });
 
   it.each([
