@@ -3,11 +3,12 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import localeEs from '@angular/common/locales/es';
 import { LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
 import { AppComponent } from './app/app.component';
 import { routes } from './app/app.routes';
 import { provideIonic } from './app/platform/ionic';
+import { PreloadWhenIdle } from './app/preload-when-idle';
 
 registerLocaleData(localeEs);
 
@@ -18,7 +19,7 @@ bootstrapApplication(AppComponent, {
     { provide: LOCALE_ID, useValue: 'es-ES' },
     // Modal components take their props through setInput, so signal inputs work.
     provideIonic({ mode: 'md', useSetInputAPI: true }),
-    provideRouter(routes, withPreloading(PreloadAllModules)),
+    provideRouter(routes, withPreloading(PreloadWhenIdle)),
     provideHttpClient(withFetch()),
   ],
 }).catch((error: unknown) => console.error(error));

@@ -1,15 +1,17 @@
 import { Routes } from '@angular/router';
+import { PRIMERA_PANTALLA } from './preload-when-idle';
 
-// Every screen is lazy; PreloadAllModules (main.ts) loads them all in the background after start.
+// Every screen is lazy; PreloadWhenIdle (main.ts) loads them all in the background once the first
+// screen has been drawn.
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   { path: 'login', loadComponent: () => import('./pages/login/login.page').then((m) => m.LoginPage) },
-  { path: 'lista-albaranes', loadComponent: () => import('./pages/lista-albaranes/lista-albaranes.page').then((m) => m.ListaAlbaranesPage) },
+  { path: 'lista-albaranes', data: PRIMERA_PANTALLA, loadComponent: () => import('./pages/lista-albaranes/lista-albaranes.page').then((m) => m.ListaAlbaranesPage) },
   { path: 'mostrar-albaran', loadComponent: () => import('./pages/mostrar-albaran/mostrar-albaran.page').then((m) => m.MostrarAlbaranPage) },
   { path: 'firmar-albaran', loadComponent: () => import('./pages/firmar-albaran/firmar-albaran.page').then((m) => m.FirmarAlbaranPage) },
   { path: 'firmar-almacen', loadComponent: () => import('./pages/firmar-almacen/firmar-almacen.page').then((m) => m.FirmarAlmacenPage) },
   { path: 'iniciar-tte', loadComponent: () => import('./pages/iniciar-tte/iniciar-tte.page').then((m) => m.IniciarTtePage) },
-  { path: 'acciones', loadComponent: () => import('./pages/acciones/acciones.page').then((m) => m.AccionesPage) },
+  { path: 'acciones', data: PRIMERA_PANTALLA, loadComponent: () => import('./pages/acciones/acciones.page').then((m) => m.AccionesPage) },
   { path: 'hoja-accion', loadComponent: () => import('./pages/hoja-accion/hoja-accion.page').then((m) => m.HojaAccionPage) },
   { path: 'upload-recursos', loadComponent: () => import('./pages/upload-recursos/upload-recursos.page').then((m) => m.UploadRecursosPage) },
   { path: 'visor-imagenes', loadComponent: () => import('./pages/visor-imagenes/visor-imagenes.page').then((m) => m.VisorImagenesPage) },

@@ -1,0 +1,50 @@
+import { Injectable, inject } from '@angular/core';
+import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
+import { Observable, filter, shareReplay, switchMap, take } from 'rxjs';
+
+/** Route data of the screens a login may open first: they are loaded while the login screen waits. */
+export const PRIMERA_PANTALLA = { preload: 'primera' } as const;
+
+/**
+ * Every screen is loaded in the background, but none while the first screen is being drawn: the
+ * profiles' first screens once the start screen has been shown and the browser has a moment with
+ * nothing to do, the rest once a screen after the login has been shown, likewise.
+ */
+@Injectable({ providedIn: 'root' })
+export class PreloadWhenIdle implements PreloadingStrategy {
+  private readonly router = inject(Router);
+
+  private readonly inicio = this.tras((url) => url !== '');
+  private readonly trasLogin = this.tras((url) => !url.startsWith('/login'));
+
+  preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    const cuando = route.data?.['preload'] === PRIMERA_PANTALLA.preload ? this.inicio : this.trasLogin;
+    return cuando.pipe(switchMap(() => load()));
+  }
+
+  /** Once, after the first navigation to a matching address has ended and the browser is idle. */
+  private tras(condicion: (url: string) => boolean): Observable<void> {
+    return this.router.events.pipe(
+      filter((e): e is NavigationEnd => e instanceof NavigationEnd && condicion(e.urlAfterRedirects)),
+      take(1),
+      switchMap(() => cuandoOcioso()),
+      shareReplay(1),
+    );
+  }
+}
+
+function cuandoOcioso(): Observable<void> {
+  return new Observable<void>((subscriber) => {
+    const listo = () => {
+      subscriber.next();
+      subscriber.complete();
+    };
+    // WebKit has no idle callback: the next task after the current work is the nearest it offers.
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(listo, { timeout: 3000 });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(listo, 0);
+    return () => clearTimeout(id);
+  });
+}
