@@ -7,6 +7,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController, Platform } from '@ionic/angular/common';
 import { DeviceChrome } from './platform/device-chrome';
 import { MENUS } from './platform/ionic';
+import { trasPrimeraPantalla } from './preload-when-idle';
 import { GlobalDataService } from './services/global-data.service';
 import { LocalDataService } from './services/local-data.service';
 import { PushService } from './services/push.service';
@@ -51,9 +52,9 @@ export class AppComponent {
   private readonly platform = inject(Platform);
   private readonly chrome = inject(DeviceChrome);
   private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
   private readonly menus = inject(MENUS);
   private readonly push = inject(PushService);
-  private readonly router = inject(Router);
   private readonly outlet = viewChild.required(IonRouterOutlet);
   protected readonly global = inject(GlobalDataService);
   protected readonly local = inject(LocalDataService);
@@ -65,8 +66,9 @@ export class AppComponent {
 
   constructor() {
     this.entorno_boton.set(true);
-    // The menu opens only after a login, long after this has loaded.
-    void import('ionicons/components/ion-icon.js').then((m) => m.defineCustomElement());
+    // The menu's icons: the menu opens only after a login, so they load once the first screen is
+    // up (ionicons brings a runtime of its own, which the login form need not wait for).
+    trasPrimeraPantalla(this.router).subscribe(() => void import('ionicons/components/ion-icon.js').then((m) => m.defineCustomElement()));
     void this.platform.ready().then(() => this.onReady());
   }
 

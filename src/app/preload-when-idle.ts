@@ -14,23 +14,28 @@ export const PRIMERA_PANTALLA = { preload: 'primera' } as const;
 export class PreloadWhenIdle implements PreloadingStrategy {
   private readonly router = inject(Router);
 
-  private readonly inicio = this.tras((url) => url !== '');
-  private readonly trasLogin = this.tras((url) => !url.startsWith('/login'));
+  private readonly inicio = trasPrimeraPantalla(this.router);
+  private readonly trasLogin = tras(this.router, (url) => !url.startsWith('/login'));
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     const cuando = route.data?.['preload'] === PRIMERA_PANTALLA.preload ? this.inicio : this.trasLogin;
     return cuando.pipe(switchMap(() => load()));
   }
+}
 
-  /** Once, after the first navigation to a matching address has ended and the browser is idle. */
-  private tras(condicion: (url: string) => boolean): Observable<void> {
-    return this.router.events.pipe(
-      filter((e): e is NavigationEnd => e instanceof NavigationEnd && condicion(e.urlAfterRedirects)),
-      take(1),
-      switchMap(() => cuandoOcioso()),
-      shareReplay(1),
-    );
-  }
+/** Once, after the first screen has been shown and the browser has a moment with nothing to do. */
+export function trasPrimeraPantalla(router: Router): Observable<void> {
+  return tras(router, () => true);
+}
+
+/** Once, after the first navigation to a matching address has ended and the browser is idle. */
+function tras(router: Router, condicion: (url: string) => boolean): Observable<void> {
+  return router.events.pipe(
+    filter((e): e is NavigationEnd => e instanceof NavigationEnd && condicion(e.urlAfterRedirects)),
+    take(1),
+    switchMap(() => cuandoOcioso()),
+    shareReplay(1),
+  );
 }
 
 function cuandoOcioso(): Observable<void> {

@@ -1,0 +1,53 @@
+import { TestBed } from '@angular/core/testing';
+import { Event, NavigationEnd, Route, Router } from '@angular/router';
+import { Subject, of } from 'rxjs';
+import { PRIMERA_PANTALLA, PreloadWhenIdle } from './preload-when-idle';
+
+describe('PreloadWhenIdle', () => {
+  let events: Subject<Event>;
+  let ociosos: Array<() => void>;
+  let estrategia: PreloadWhenIdle;
+
+  beforeEach(() => {
+    events = new Subject<Event>();
+    ociosos = [];
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => ociosos.push(cb));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    TestBed.configureTestingModule({ providers: [{ provide: Router, useValue: { events } }] });
+    estrategia = TestBed.inject(PreloadWhenIdle);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const navega = (url: string) => events.next(new NavigationEnd(1, url, url));
+  const ocioso = () => ociosos.splice(0).forEach((cb) => cb());
+  function carga(route: Route): () => boolean {
+    let cargada = false;
+    estrategia.preload(route, () => of((cargada = true))).subscribe();
+    return () => cargada;
+  }
+
+  it('loads the first screens once the login screen is up and the browser idle, the rest after a later screen', () => {
+    const primera = carga({ path: 'lista-albaranes', data: PRIMERA_PANTALLA });
+    const otra = carga({ path: 'mostrar-albaran' });
+    ocioso();
+    expect([primera(), otra()]).toEqual([false, false]);
+
+    navega('/login');
+    expect(primera()).toBe(false);
+    ocioso();
+    expect([primera(), otra()]).toEqual([true, false]);
+
+    navega('/lista-albaranes');
+    expect(otra()).toBe(false);
+    ocioso();
+    expect(otra()).toBe(true);
+  });
+
+  it('after a start straight on another screen, everything loads once it is up and the browser idle', () => {
+    const primera = carga({ path: 'acciones', data: PRIMERA_PANTALLA });
+    const otra = carga({ path: 'hoja-accion' });
+    navega('/listado-push');
+    ocioso();
+    expect([primera(), otra()]).toEqual([true, true]);
+  });
+});
