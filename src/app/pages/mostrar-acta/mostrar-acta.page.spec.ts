@@ -56,7 +56,7 @@ function setup(opts: { params?: Record<string, string>; esAdmin?: boolean; sesio
   });
   const { fixture, page, el, render } = creaPantalla(MostrarActaPage);
   const enter = async () => {
-    await page.ionViewDidEnter();
+    await page.ionViewWillEnter();
     await render();
   };
   const segmento = async (valor: string) => {

@@ -73,7 +73,7 @@ function setup(o: Opciones = {}) {
   });
   const { fixture, page, el, render } = creaPantalla(MostrarAlbaranPage);
   const entrar = async () => {
-    await page.ionViewDidEnter();
+    await page.ionViewWillEnter();
     await render();
   };
   const titulo = () => el.querySelector('ion-title')?.textContent?.trim();
@@ -97,6 +97,19 @@ function setup(o: Opciones = {}) {
 }
 
 describe('MostrarAlbaranPage', () => {
+  it('asks for the note as soon as the screen exists, and again each later time it is shown', async () => {
+    const t = setup();
+    await t.render();
+    expect(t.queries.recoverListAlbaran).toHaveBeenCalledTimes(1);
+    // Ionic's first "will enter" belongs to the same showing.
+    await t.entrar();
+    expect(t.queries.recoverListAlbaran).toHaveBeenCalledTimes(1);
+    // Back from a signature screen.
+    await t.entrar();
+    expect(t.queries.recoverListAlbaran).toHaveBeenCalledTimes(2);
+    expect(t.queries.recoverListAlbaran).toHaveBeenLastCalledWith('24102');
+  });
+
   it('makes the list the root and asks nothing without idAlbaran', async () => {
     const t = setup({ params: {} });
     await t.entrar();

@@ -57,7 +57,7 @@ function setup(opts: { esAdmin?: boolean; answer?: Respuesta; confirma?: boolean
   });
   const { fixture, page, el, render } = creaPantalla(MostrarMedicionPage);
   const enter = async () => {
-    await page.ionViewDidEnter();
+    await page.ionViewWillEnter();
     await render();
   };
   const comentario = () => el.querySelector('.comentario ion-textarea') as HTMLIonTextareaElement;
