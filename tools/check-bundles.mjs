@@ -1,10 +1,12 @@
-// After a build with --stats-json: fails when a screen's own lazy chunk is over 60 kB, and reports
+// After a build with --stats-json: fails when a screen's own lazy chunk is over 48 kB, and reports
 // what each screen loads beyond the start bundle (its chunk plus the shared chunks it imports).
 // Usage: node tools/check-bundles.mjs [output folder, default www] [--keep-stats] [--verbose]
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-const LIMITE_PANTALLA = 60 * 1024;
+// The largest screen's own chunk (the action sheet) is 43 kB; a screen that grows past this limit
+// says so at the build.
+const LIMITE_PANTALLA = 48 * 1024;
 const args = process.argv.slice(2);
 const carpeta = resolve(args.find((a) => !a.startsWith('--')) ?? 'www');
 const statsPath = [join(carpeta, 'stats.json'), join(carpeta, '..', 'stats.json')].find((p) => existsSync(p));

@@ -24,7 +24,7 @@ import { LocalDataService } from '../../services/local-data.service';
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
 import { UltimaPeticion } from '../../services/ultima-peticion';
-import { FilaRepostaje, filaRepostaje, listaRepostajes } from './repostajes';
+import { FilaRepostaje, filaRepostaje, listaRepostajes, tieneConductor } from './repostajes';
 
 const ALTO_SIN_CONDUCTOR = 110;
 const ALTO_CON_CONDUCTOR = 132;
@@ -64,12 +64,15 @@ export class ListadoGasolinaPage implements ViewWillEnter {
   private readonly toast = inject(ToastService);
   private readonly nav = inject(NavController);
 
-  protected readonly listado = signal<FilaRepostaje[]>([]);
+  // The rows as the server sent them: each is made ready to draw only when the virtual list draws
+  // it, so a list of thousands costs its answer, not thousands of formatted numbers.
+  protected readonly listado = signal<unknown[]>([]);
+  protected readonly vista: (row: unknown) => FilaRepostaje = filaRepostaje;
   /** The last load got no usable answer: the list says so and offers to try again. */
   protected readonly fallo = signal(false);
   // The virtual list needs one height for every row: each line is one line high, with or without
   // the driver's (the administrator's list names one on every row).
-  protected readonly altoFila = computed(() => (this.listado().some((f) => f.conductor !== null) ? ALTO_CON_CONDUCTOR : ALTO_SIN_CONDUCTOR));
+  protected readonly altoFila = computed(() => (this.listado().some(tieneConductor) ? ALTO_CON_CONDUCTOR : ALTO_SIN_CONDUCTOR));
 
   // Entering and pulling can overlap; only the latest request may fill the list.
   private readonly peticiones = new UltimaPeticion();
@@ -95,7 +98,7 @@ export class ListadoGasolinaPage implements ViewWillEnter {
       next: (answer) => {
         if (!vigente()) return;
         this.fallo.set(false);
-        this.listado.set(estadoOk(answer) ? asList(answer.datos).map(filaRepostaje) : []);
+        this.listado.set(estadoOk(answer) ? asList(answer.datos) : []);
       },
       error: () => {
         if (vigente()) this.fallo.set(true);

@@ -1,0 +1,275 @@
+// npm run bench: builds for production, starts the demo back office on that build and measures, on
+// Debian's Chromium as a 360x740 touch phone with the CPU throttled 4x (a mid-range phone), the roads
+// a user waits on. Prints one table: the median of the runs, their range, and the server's own share
+// (the time from sending a request to the first byte of its answer, summed over the requests on the
+// road). Not part of npm test: timings depend on the machine and on what else runs on it.
+//   npm run bench [-- --runs 5] [--port 8190] [--anchor <www of a plain Ionic app>] [--skip-build]
+// With --anchor, the start is also measured on that app, alternating with this one, and the ratio printed.
+import { execSync, spawn } from 'node:child_process';
+import { createServer } from 'node:http';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, extname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { findChromium } from './chromium.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const args = process.argv.slice(2);
+const opcion = (name, fallback) => {
+  const i = args.indexOf(`--${name}`);
+  return i >= 0 && args[i + 1] ? args[i + 1] : fallback;
+};
+const RUNS = Number(opcion('runs', '5'));
+const PORT = Number(opcion('port', process.env.BENCH_PORT ?? '8190'));
+const ANCHOR = opcion('anchor', '');
+const THROTTLE = 4;
+const base = `http://127.0.0.1:${PORT}/`;
+
+const { chromium } = createRequire(join(root, 'package.json'))('playwright-core');
+
+if (!args.includes('--skip-build')) {
+  const env = { ...process.env, QUILVO_SITE_PRODUCTIVO: base, QUILVO_SITE_PRUEBAS: `${base}pruebas/` };
+  execSync('npm run build --silent', { cwd: root, stdio: 'inherit', env });
+  execSync('npm run build:demo --silent', { cwd: root, stdio: 'inherit' });
+}
+
+const demo = spawn(process.execPath, ['demo-server/dist/main.js', '--port', String(PORT), '--www', 'www'], {
+  cwd: root,
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
+await new Promise((ok, ko) => {
+  const timer = setTimeout(() => ko(new Error('demo back office did not start')), 10_000);
+  demo.stdout.on('data', (chunk) => chunk.toString().includes('back office on') && (clearTimeout(timer), ok()));
+  demo.on('exit', (code) => ko(new Error(`demo back office exited with ${code}`)));
+});
+const control = (path, body) =>
+  fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+const telefono = () => browser.newContext({ viewport: { width: 360, height: 740 }, isMobile: true, hasTouch: true, locale: 'es-ES', deviceScaleFactor: 1 });
+async function frenada(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  return cdp;
+}
+const front = (page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+/** The server's share of the requests to these endpoints sent since the page loaded, in ms. */
+const servidor = (page, endpoints) =>
+  page.evaluate(
+    (names) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => names.some((n) => e.name.endsWith(`/index.php/api/${n}`)))
+        .reduce((sum, e) => sum + (e.responseStart - e.requestStart), 0),
+    endpoints,
+  );
+
+async function loginConFormulario(page, login) {
+  await page.goto(base + 'login');
+  await page.locator('ion-input[formcontrolname="cif"] input').fill(login);
+  await page.locator('ion-input[formcontrolname="password"] input').fill('demo1234');
+  await page.getByRole('button', { name: 'ENTRAR' }).click();
+  await page.waitForURL(/lista-albaranes|acciones/);
+}
+
+/** Start to "ENTRAR" visible, from the first request of the page to the text on screen. */
+async function inicio(url) {
+  const context = await telefono();
+  const page = await context.newPage();
+  await frenada(page);
+  const t0 = Date.now();
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.getByText('ENTRAR').first().waitFor({ state: 'visible', timeout: 30_000 });
+  const ms = Date.now() - t0;
+  await context.close();
+  return { ms };
+}
+
+/** A driver with a stored session opens the app: start to his first delivery-note row. */
+async function sesionGuardada() {
+  await control('__demo/reset', {});
+  const context = await telefono();
+  const primera = await context.newPage();
+  await loginConFormulario(primera, '12345678Z');
+  // The session is written without waiting; the password last, encrypted.
+  await front(primera).locator('ion-item-sliding').first().waitFor({ state: 'visible' });
+  await primera.waitForFunction(() => Object.keys(localStorage).some((k) => k.startsWith('quilvo.secure.')));
+  await primera.close();
+  const page = await context.newPage();
+  await frenada(page);
+  const t0 = Date.now();
+  await page.goto(base, { waitUntil: 'commit' });
+  await front(page).locator('ion-item-sliding', { hasText: 'Nº 24101' }).waitFor({ state: 'visible', timeout: 30_000 });
+  const ms = Date.now() - t0;
+  const server = await servidor(page, ['login_conductores', 'get_albaranes']);
+  // The same page goes on to the tap on a row, once the screens have preloaded.
+  await page.waitForLoadState('networkidle');
+  const tap = await toqueFila(page);
+  await context.close();
+  return [{ ms, server }, tap];
+}
+
+/** Tap on a delivery-note row to the note's content on screen. */
+async function toqueFila(page) {
+  const antes = await servidor(page, ['get_albaran']);
+  const t0 = Date.now();
+  await front(page).locator('ion-item', { hasText: 'Nº 24101' }).click();
+  await front(page).locator('ion-card-title', { hasText: /^Nº 24101\// }).waitFor({ state: 'visible', timeout: 30_000 });
+  const ms = Date.now() - t0;
+  return { ms, server: (await servidor(page, ['get_albaran'])) - antes };
+}
+
+/** An administrator's refuelling list of 5,000 rows. */
+async function listaGrande() {
+  await control('__demo/reset', {});
+  await control('__demo/bulk', { endpoint: 'get_repostajes_adm', count: 5000, field: 'observaciones' });
+  const context = await telefono();
+  const login = await context.newPage();
+  await loginConFormulario(login, 'admin@quilvo.es');
+  await login.close();
+  const page = await context.newPage();
+  // Long tasks and the first drawn row, recorded by the page itself.
+  await page.addInitScript(() => {
+    const w = window;
+    w.__tareas = [];
+    new PerformanceObserver((list) => w.__tareas.push(...list.getEntries().map((e) => ({ start: e.startTime, duration: e.duration })))).observe({
+      type: 'longtask',
+      buffered: true,
+    });
+    const mira = () => {
+      if (document.querySelector('.ion-page:not(.ion-page-hidden) ion-item.repostaje.hydrated')) w.__primeraFila = performance.now();
+      else requestAnimationFrame(mira);
+    };
+    requestAnimationFrame(mira);
+  });
+  await frenada(page);
+  await page.goto(base + 'listado-gasolina', { waitUntil: 'commit' });
+  await front(page).getByText('Fila 1', { exact: true }).waitFor({ state: 'visible', timeout: 60_000 });
+  const medida = await page.evaluate(() => {
+    const w = window;
+    const respuesta = performance.getEntriesByType('resource').find((e) => e.name.endsWith('/index.php/api/get_repostajes_adm'));
+    const desde = respuesta?.responseEnd ?? 0;
+    return {
+      primeras: w.__primeraFila - desde,
+      server: respuesta ? respuesta.responseStart - respuesta.requestStart : 0,
+      tarea: Math.max(0, ...w.__tareas.filter((t) => t.start + t.duration >= desde).map((t) => t.duration)),
+      filas: document.querySelectorAll('ion-item.repostaje').length,
+    };
+  });
+  const viewport = front(page).locator('cdk-virtual-scroll-viewport');
+  for (let i = 0; i < 5; i++) await viewport.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  const ultima = await front(page).getByText('Fila 5000', { exact: true }).isVisible();
+  await context.close();
+  return { ...medida, ultima };
+}
+
+/** The warehouse signature's pad: a move to its ink, and the PNG export. */
+async function pad() {
+  await control('__demo/reset', {});
+  const context = await telefono();
+  const page = await context.newPage();
+  await loginConFormulario(page, '87654321X');
+  await page.goto(base + 'firmar-almacen?idAlbaran=24201');
+  const lienzo = front(page).locator('canvas');
+  await lienzo.waitFor({ state: 'visible' });
+  await frenada(page);
+  const medida = await lienzo.evaluate(async (c) => {
+    const r = c.getBoundingClientRect();
+    const ctx = c.getContext('2d');
+    const evento = (type, x, y) => c.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, clientX: r.left + x, clientY: r.top + y, buttons: 1 }));
+    const tinta = (x, y) => ctx.getImageData(x - 1, y - 1, 3, 3).data.some((v, i) => i % 4 === 3 && v > 0);
+    const frame = () => new Promise((ok) => requestAnimationFrame(ok));
+    await frame();
+    evento('mousedown', 20, 40);
+    const latencias = [];
+    let enElMismo = 0;
+    for (let i = 1; i <= 20; i++) {
+      const [x, y] = [20 + i * 12, 40 + (i % 4) * 10];
+      const t0 = performance.now();
+      evento('mousemove', x, y);
+      // Drawn before the next frame: that frame shows it.
+      if (tinta(x, y)) enElMismo++;
+      latencias.push((await frame()) - t0);
+    }
+    evento('mouseup', 260, 40);
+    const exportes = [];
+    for (let i = 0; i < 7; i++) {
+      const t0 = performance.now();
+      c.toDataURL('image/png');
+      exportes.push(performance.now() - t0);
+    }
+    const mediana = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    return { tinta: mediana(latencias), enElMismo, movimientos: latencias.length, png: mediana(exportes) };
+  });
+  await context.close();
+  return medida;
+}
+
+function servirEstatico(dir) {
+  const types = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html', '.svg': 'image/svg+xml', '.png': 'image/png' };
+  const server = createServer((req, res) => {
+    let file = join(dir, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
+}
+
+const mediana = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const rango = (xs) => `${Math.round(Math.min(...xs))}-${Math.round(Math.max(...xs))}`;
+const ms = (x) => `${Math.round(x)} ms`;
+const filas = [];
+const fila = (medida, valores, servidorMs = null, unidad = ms) =>
+  filas.push([medida, unidad(mediana(valores)), valores.length > 1 ? rango(valores) : '', servidorMs === null ? '' : ms(mediana(servidorMs))]);
+
+try {
+  const login = [];
+  const plano = [];
+  const anchor = ANCHOR ? await servirEstatico(resolve(ANCHOR)) : null;
+  await inicio(base); // warm-up
+  for (let i = 0; i < RUNS; i++) {
+    login.push((await inicio(base)).ms);
+    if (anchor) plano.push((await inicio(`http://127.0.0.1:${anchor.address().port}/`)).ms);
+  }
+  anchor?.close();
+  fila('start to login form ("ENTRAR" visible)', login);
+  if (anchor) {
+    fila('  the plain Ionic app, same runs', plano);
+    filas.push(['  ratio (median of pairs)', mediana(login.map((x, i) => x / plano[i])).toFixed(2) + 'x', '', '']);
+  }
+
+  const sesion = [];
+  const toques = [];
+  for (let i = 0; i < RUNS; i++) {
+    const [s, t] = await sesionGuardada();
+    sesion.push(s);
+    toques.push(t);
+  }
+  fila('stored session: start to first note row', sesion.map((s) => s.ms), sesion.map((s) => s.server));
+  fila('tap on a note row to its content', toques.map((t) => t.ms), toques.map((t) => t.server));
+
+  const listas = [];
+  for (let i = 0; i < Math.min(RUNS, 3); i++) listas.push(await listaGrande());
+  fila('5,000 refuels: answer to first rows drawn', listas.map((l) => l.primeras), listas.map((l) => l.server));
+  fila('5,000 refuels: longest task after the answer', listas.map((l) => l.tarea));
+  fila('5,000 refuels: row elements in the DOM', listas.map((l) => l.filas), null, (x) => String(x));
+  filas.push(['5,000 refuels: last row reached by scrolling', listas.every((l) => l.ultima) ? 'yes' : 'NO', '', '']);
+
+  const pads = [];
+  for (let i = 0; i < Math.min(RUNS, 3); i++) pads.push(await pad());
+  fila('pad: move to the next frame', pads.map((p) => p.tinta));
+  filas.push(['pad: moves inked before that frame', `${pads.reduce((s, p) => s + p.enElMismo, 0)}/${pads.reduce((s, p) => s + p.movimientos, 0)}`, '', '']);
+  fila('pad: PNG export', pads.map((p) => p.png), null, (x) => `${x.toFixed(1)} ms`);
+} finally {
+  await browser.close();
+  demo.kill();
+}
+
+const cabecera = ['measure', 'median', 'range', 'server'];
+const anchos = cabecera.map((h, i) => Math.max(h.length, ...filas.map((f) => f[i].length)));
+const linea = (f) => f.map((c, i) => (i === 0 ? c.padEnd(anchos[i]) : c.padStart(anchos[i]))).join('  ');
+console.log(`\nbench: ${RUNS} runs, CPU throttled ${THROTTLE}x, 360x740 touch, production build`);
+console.log(linea(cabecera));
+for (const f of filas) console.log(linea(f));
