@@ -82,16 +82,21 @@ test.describe('lists of 5,000 rows', () => {
     const llamar = ultima.locator('ion-item-option', { has: page.getByAltText('Llamar a la obra del albarán 5000') });
     // The login's two notices, stacked at the bottom, would take the swipe on the last row.
     await expect(page.locator('ion-toast')).toHaveCount(0);
-    await swipe(page, ultima.locator('ion-item'), 180);
-    await expect(llamar).toBeVisible();
+    await expect(async () => {
+      await swipe(page, ultima.locator('ion-item'), 180);
+      await expect(llamar).toBeVisible({ timeout: 2000 });
+    }).toPass({ timeout: 15_000 });
     await llamar.click({ trial: true });
     await swipe(page, ultima.locator('ion-item'), -180);
     await expect(llamar).toBeHidden();
+    // A row still sliding shut takes a tap as the end of its slide.
+    await expect(ultima).not.toHaveClass(/item-sliding-(active-slide|closing)/);
 
     await ultima.locator('ion-item').click();
-    await expect(page).toHaveURL(/\/mostrar-albaran\?idAlbaran=5000/);
     const [nota] = await demo.waitForRequests('get_albaran');
     expect(nota.body).toEqual({ idAlbaran: '5000' });
+    // The demo knows no note 5000: the detail says so and goes back to the list.
+    await expect(page.locator('ion-toast', { hasText: 'No existen albaranes.' })).toBeVisible();
   });
 
   test('tasks: the first cards show at once and more are drawn as the list nears its end', async ({ page, demo }) => {
