@@ -408,7 +408,13 @@ test.describe('accessibility: axe, tap targets and console on every screen', () 
 
     await front(page).locator('ion-radio', { hasText: 'Cliente' }).click();
     await expect(front(page).locator('ion-searchbar')).toBeVisible();
+    const busqueda = front(page).locator('ion-searchbar input');
+    await expect(busqueda).toHaveAccessibleName('Buscar cliente');
+    await expect(busqueda).toHaveAccessibleDescription('Escriba al menos 4 letras del nombre');
     await auditoria.revisa('action sheet, customer search');
+    await busqueda.fill('zzzz');
+    await expect(front(page).getByRole('status').filter({ hasText: 'No se ha encontrado ningún cliente' })).toBeVisible();
+    await auditoria.revisa('action sheet, no customer found');
     await front(page).locator('ion-searchbar input').fill('nort');
     await expect(front(page).locator('ion-item.cliente-buscado')).toHaveCount(2);
     await auditoria.revisa('action sheet, customers found');
