@@ -71,7 +71,17 @@ function setup(opts: { perfil?: string; fecha?: string | null; dia?: Date | unde
     await render();
   };
   const grabarBoton = () => el.querySelector('ion-button.grabar') as HTMLElement | null;
-  return { fixture, page, el, queries, toast, nav, menu, modals, sheets, sheetButtons: () => sheetButtons, cerrar, render, type, tap, fill, grabarBoton };
+  // A filled sheet sent with "Grabar" whose answer has not come yet.
+  const grabaPendiente = async () => {
+    const answer = new Subject<Respuesta>();
+    queries.grabar_repostaje.mockReturnValue(answer);
+    page.ionViewWillEnter();
+    await render();
+    await fill();
+    await tap('ion-button.grabar');
+    return answer;
+  };
+  return { fixture, page, el, queries, toast, nav, menu, modals, sheets, sheetButtons: () => sheetButtons, cerrar, render, type, tap, fill, grabarBoton, grabaPendiente };
 }
 
 describe('HojaRepostarPage', () => {
@@ -220,12 +230,7 @@ describe('HojaRepostarPage', () => {
 
   it('does not go back on an answer that arrives after the screen was left', async () => {
     const t = setup();
-    const answer = new Subject<Respuesta>();
-    t.queries.grabar_repostaje.mockReturnValue(answer);
-    t.page.ionViewWillEnter();
-    await t.render();
-    await t.fill();
-    await t.tap('ion-button.grabar');
+    const answer = await t.grabaPendiente();
     t.el.dispatchEvent(new CustomEvent('ionViewWillLeave'));
     answer.next({ estado: true });
     expect(t.nav.navigateBack).not.toHaveBeenCalled();
@@ -233,12 +238,7 @@ describe('HojaRepostarPage', () => {
 
   it('sends one save however often "Grabar" is tapped while it is in flight', async () => {
     const t = setup();
-    const answer = new Subject<Respuesta>();
-    t.queries.grabar_repostaje.mockReturnValue(answer);
-    t.page.ionViewWillEnter();
-    await t.render();
-    await t.fill();
-    await t.tap('ion-button.grabar');
+    const answer = await t.grabaPendiente();
     expect((t.grabarBoton() as HTMLIonButtonElement).disabled).toBe(true);
     (t.page as unknown as { grabar(): void }).grabar();
     expect(t.queries.grabar_repostaje).toHaveBeenCalledTimes(1);
