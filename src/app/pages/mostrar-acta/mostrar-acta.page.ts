@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -11,10 +11,11 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController, ViewWillEnter } from '@ionic/angular/common';
+import { NavController } from '@ionic/angular/common';
 import { DocsSeccionComponent } from '../../components/fotos-docs/docs-seccion.component';
 import { FotosSeccionComponent } from '../../components/fotos-docs/fotos-seccion.component';
 import { asList, asRecord, asText, estadoOk, sameNumber } from '../../services/answer';
+import { CargaAlMostrarse } from '../../services/carga-al-mostrarse';
 import { CabeceraActaMontaje, DocRegistro, FirmaActa, FotoRegistro, LineaRegistro } from '../../services/models/actas';
 import { LocalDataService } from '../../services/local-data.service';
 import { QueriesService } from '../../services/queries.service';
@@ -69,7 +70,7 @@ export function direccionFirma(ruta: string, baseurl: string, aleatorio: number 
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MostrarActaPage implements OnInit, ViewWillEnter {
+export class MostrarActaPage extends CargaAlMostrarse {
   private readonly queries = inject(QueriesService);
   private readonly local = inject(LocalDataService);
   private readonly toast = inject(ToastService);
@@ -92,23 +93,7 @@ export class MostrarActaPage implements OnInit, ViewWillEnter {
   private readonly peticiones = new UltimaPeticion();
   private readonly pantalla = enPantalla();
 
-  private recienCreada = true;
-
-  // Loads each time the screen is shown. The first time, as soon as the screen exists: Ionic
-  // announces a new page only once all its components are drawn, long after the tap on a slow phone.
-  ngOnInit(): void {
-    void this.muestra();
-  }
-
-  async ionViewWillEnter(): Promise<void> {
-    if (this.recienCreada) {
-      this.recienCreada = false;
-      return;
-    }
-    await this.muestra();
-  }
-
-  private async muestra(): Promise<void> {
+  protected async muestra(): Promise<void> {
     const idActa = await idActaDeRuta(this.route, this.local, this.nav, '/listado-actas');
     if (idActa === null) return;
     this.idActa.set(idActa);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -15,12 +15,13 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController, ViewWillEnter } from '@ionic/angular/common';
+import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { flag, handLeft } from 'ionicons/icons';
 import { HeaderComponent } from '../../components/header/header.component';
 import { TablaLineasComponent } from '../../components/registro/tabla-lineas.component';
 import { asList, asRecord, asText, estadoOk } from '../../services/answer';
+import { CargaAlMostrarse } from '../../services/carga-al-mostrarse';
 import { enPantalla } from '../../services/en-pantalla';
 import { LocalDataService } from '../../services/local-data.service';
 import { CabeceraAlbaran, DatosFirma, LineaAlbaran } from '../../services/models/albaranes';
@@ -120,7 +121,7 @@ export function direccionFirma(ruta: string, baseurl: string, aleatorio: number 
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MostrarAlbaranPage implements OnInit, ViewWillEnter {
+export class MostrarAlbaranPage extends CargaAlMostrarse {
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
   private readonly queries = inject(QueriesService);
@@ -151,26 +152,11 @@ export class MostrarAlbaranPage implements OnInit, ViewWillEnter {
   private navegando = false;
 
   constructor() {
+    super();
     addIcons({ flag, handLeft });
   }
 
-  private recienCreada = true;
-
-  // Loads each time the screen is shown. The first time, as soon as the screen exists: Ionic
-  // announces a new page only once all its components are drawn, long after the tap on a slow phone.
-  ngOnInit(): void {
-    void this.muestra();
-  }
-
-  async ionViewWillEnter(): Promise<void> {
-    if (this.recienCreada) {
-      this.recienCreada = false;
-      return;
-    }
-    await this.muestra();
-  }
-
-  private async muestra(): Promise<void> {
+  protected async muestra(): Promise<void> {
     this.navegando = false;
     const id = asText(this.route.snapshot.queryParamMap.get('idAlbaran')).trim();
     if (!id) {

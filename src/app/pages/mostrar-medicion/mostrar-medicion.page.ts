@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,12 +13,13 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController, ViewWillEnter } from '@ionic/angular/common';
+import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { documentTextOutline } from 'ionicons/icons';
 import { DocsSeccionComponent } from '../../components/fotos-docs/docs-seccion.component';
 import { FotosSeccionComponent, TEXTO_ERROR_MEDICION } from '../../components/fotos-docs/fotos-seccion.component';
 import { asList, asRecord, asText, estadoOk, sameNumber } from '../../services/answer';
+import { CargaAlMostrarse } from '../../services/carga-al-mostrarse';
 import { NO_GRABADO } from '../../services/avisos';
 import { enPantalla } from '../../services/en-pantalla';
 import { CabeceraActaMedicion, DocRegistro, FotoRegistro, LineaRegistro } from '../../services/models/actas';
@@ -71,7 +72,7 @@ export function medicionFinalizada(estado_medicion: unknown): boolean {
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MostrarMedicionPage implements OnInit, ViewWillEnter {
+export class MostrarMedicionPage extends CargaAlMostrarse {
   private readonly queries = inject(QueriesService);
   private readonly local = inject(LocalDataService);
   private readonly toast = inject(ToastService);
@@ -96,26 +97,11 @@ export class MostrarMedicionPage implements OnInit, ViewWillEnter {
   private comentarioEditado: string | null = null;
 
   constructor() {
+    super();
     addIcons({ documentTextOutline });
   }
 
-  private recienCreada = true;
-
-  // Loads each time the screen is shown. The first time, as soon as the screen exists: Ionic
-  // announces a new page only once all its components are drawn, long after the tap on a slow phone.
-  ngOnInit(): void {
-    void this.muestra();
-  }
-
-  async ionViewWillEnter(): Promise<void> {
-    if (this.recienCreada) {
-      this.recienCreada = false;
-      return;
-    }
-    await this.muestra();
-  }
-
-  private async muestra(): Promise<void> {
+  protected async muestra(): Promise<void> {
     const idActa = await idActaDeRuta(this.route, this.local, this.nav, '/listado-mediciones');
     if (idActa === null) return;
     if (idActa !== this.idActa()) this.comentarioEditado = null;
