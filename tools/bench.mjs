@@ -110,13 +110,33 @@ async function sesionGuardada() {
   return [{ ms, server }, tap];
 }
 
-/** Tap on a delivery-note row to the note's content on screen. */
+/**
+ * Tap on a delivery-note row to the note's content on screen, timed by the page itself: from the
+ * tap's click event to the first animation frame that has the note's title.
+ */
 async function toqueFila(page) {
   const antes = await servidor(page, ['get_albaran']);
-  const t0 = Date.now();
+  await page.evaluate(() => {
+    const w = window;
+    w.__toque = null;
+    document.addEventListener(
+      'click',
+      () => {
+        const t0 = performance.now();
+        const mira = () => {
+          const titulo = document.querySelector('.ion-page:not(.ion-page-hidden) ion-card-title');
+          if (titulo && /^Nº 24101\//.test(titulo.textContent?.trim() ?? '')) w.__toque = performance.now() - t0;
+          else requestAnimationFrame(mira);
+        };
+        requestAnimationFrame(mira);
+      },
+      { capture: true, once: true },
+    );
+  });
   await front(page).locator('ion-item', { hasText: 'Nº 24101' }).click();
   await front(page).locator('ion-card-title', { hasText: /^Nº 24101\// }).waitFor({ state: 'visible', timeout: 30_000 });
-  const ms = Date.now() - t0;
+  await page.waitForFunction(() => window.__toque !== null);
+  const ms = await page.evaluate(() => window.__toque);
   return { ms, server: (await servidor(page, ['get_albaran'])) - antes };
 }
 
@@ -248,6 +268,7 @@ try {
     toques.push(t);
   }
   fila('stored session: start to first note row', sesion.map((s) => s.ms), sesion.map((s) => s.server));
+  if (anchor) filas.push(['  ratio to the plain app\'s "ENTRAR"', (mediana(sesion.map((s) => s.ms)) / mediana(plano)).toFixed(2) + 'x', '', '']);
   fila('tap on a note row to its content', toques.map((t) => t.ms), toques.map((t) => t.server));
 
   const listas = [];
