@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
-import { expect, front, loginAs, openApp, test as base } from './fixtures';
+import { abreMenu, expect, front, loginAs, openApp, test as base } from './fixtures';
 
 /** The smallest tap target, in CSS pixels, on both sides. */
 const TAP_MINIMO = 44;
@@ -122,13 +122,13 @@ const test = base.extend<{ auditoria: Auditoria }>({
 
 const titulo = (page: Page) => front(page).locator('ion-title');
 
-async function abreMenu(page: Page): Promise<void> {
-  await front(page).getByRole('button', { name: 'Abrir menú' }).click();
+async function abreMenuVisto(page: Page): Promise<void> {
+  await abreMenu(page);
   await expect(page.locator('ion-menu').getByRole('button', { name: 'Cerrar sesión' })).toBeVisible();
 }
 
 async function vaA(page: Page, entrada: string, tituloEsperado: string): Promise<void> {
-  await abreMenu(page);
+  await abreMenuVisto(page);
   await page.locator('ion-menu').getByRole('button', { name: entrada, exact: true }).click();
   await expect(page.locator('ion-menu')).toBeHidden();
   await expect(titulo(page)).toHaveText(tituloEsperado);
@@ -213,7 +213,7 @@ test.describe('accessibility: axe, tap targets and console on every screen', () 
     await auditoria.revisa('delivery-note list, row uncovered');
     await cierraFila(fila);
 
-    await abreMenu(page);
+    await abreMenuVisto(page);
     await auditoria.revisa('side menu (driver)');
     await page.locator('ion-menu').getByRole('button', { name: 'Albaranes', exact: true }).click();
     await expect(page.locator('ion-menu')).toBeHidden();
@@ -364,7 +364,7 @@ test.describe('accessibility: axe, tap targets and console on every screen', () 
     await sinAvisos(page);
     await expect(front(page).locator('ion-item-sliding').first()).toBeVisible();
     await auditoria.revisa('delivery-note list (ADM)');
-    await abreMenu(page);
+    await abreMenuVisto(page);
     await auditoria.revisa('side menu (administrator)');
     await page.locator('ion-menu').getByRole('switch', { name: 'Entorno Productivo' }).click();
     await expect(page.locator('ion-menu')).toContainText('Pruebas (Banahosting)');

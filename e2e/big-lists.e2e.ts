@@ -1,10 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { expect, front, loginAs, test } from './fixtures';
-
-async function menu(page: Page, entrada: string): Promise<void> {
-  await front(page).getByRole('button', { name: 'Abrir menú' }).click();
-  await page.locator('ion-menu').getByText(entrada, { exact: true }).click();
-}
+import { expect, front, loginAs, test, vaAlMenu } from './fixtures';
 
 /** The front screen's virtual list: the element that scrolls. */
 const viewport = (page: Page) => front(page).locator('cdk-virtual-scroll-viewport');
@@ -50,7 +45,7 @@ test.describe('lists of 5,000 rows', () => {
   test('refuels: the first rows show, a few hundred at most are drawn, the last is reached and a pull reloads', async ({ page, demo }) => {
     await demo.bulk('get_repostajes_adm', 5000, 'observaciones');
     await loginAs(page, 'admin');
-    await menu(page, 'Combustible');
+    await vaAlMenu(page, 'Combustible');
     const filas = front(page).locator('ion-item.repostaje');
     await expect(front(page).getByText('Fila 1', { exact: true })).toBeVisible();
     const [lista] = await demo.waitForRequests('get_repostajes_adm');
@@ -102,7 +97,7 @@ test.describe('lists of 5,000 rows', () => {
   test('tasks: the first cards show at once and more are drawn as the list nears its end', async ({ page, demo }) => {
     await demo.bulk('get_tareas', 5000, 'detalle');
     await loginAs(page, 'sales');
-    await menu(page, 'Tareas');
+    await vaAlMenu(page, 'Tareas');
     const tarjetas = front(page).locator('ion-card.tarea');
     await expect(front(page).getByText('Fila 1', { exact: true })).toBeVisible();
     expect(await tarjetas.count()).toBe(50);

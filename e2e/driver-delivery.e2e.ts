@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { inflateSync } from 'node:zlib';
-import { Fault, cierraTransportesAbiertos, drawStroke, expect, front, loginAs, openApp, test } from './fixtures';
+import { Fault, abreMenu, cierraTransportesAbiertos, drawStroke, expect, front, loginAs, openApp, test } from './fixtures';
 
 const NOTA = '24101';
 
@@ -308,7 +308,7 @@ test("while a pad is on screen the menu's edge swipe is off, and its button stil
   // The strokes went to the pad instead.
   expect(await alfa(canvas, Math.round(68 - box.x), 100)).toBeGreaterThan(0);
 
-  await front(page).getByRole('button', { name: 'Abrir menú' }).click();
+  await abreMenu(page);
   await expect(menu).toBeVisible();
   await menu.getByRole('button', { name: 'Albaranes' }).click();
   await expect(front(page).locator('ion-title')).toHaveText('Lista Albaranes');

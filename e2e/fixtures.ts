@@ -130,6 +130,22 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.waitForFunction(() => !!customElements.get('ion-app'));
 }
 
+/** Opens the side menu from the screen in front and waits until it has finished opening: Ionic ignores
+ * a close asked for while the menu still moves, so an entry tapped mid-animation would leave it open. */
+export async function abreMenu(page: Page): Promise<void> {
+  await front(page).getByRole('button', { name: 'Abrir menú' }).click();
+  await page.waitForFunction(() => {
+    const menu = document.querySelector('ion-menu') as (HTMLElement & { isOpen(): Promise<boolean> }) | null;
+    return menu ? menu.isOpen() : false;
+  });
+}
+
+/** Opens a side-menu entry from the screen in front. */
+export async function vaAlMenu(page: Page, entrada: string): Promise<void> {
+  await abreMenu(page);
+  await page.locator('ion-menu').getByText(entrada, { exact: true }).click();
+}
+
 /** Logs in through the form as one of the demo users and waits for the first screen. */
 export async function loginAs(page: Page, perfil: Perfil): Promise<void> {
   await openApp(page, '/login');

@@ -1,11 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, front, loginAs, test } from './fixtures';
-
-/** Opens a side-menu entry from the screen in front. */
-async function menu(page: Page, entrada: string): Promise<void> {
-  await front(page).getByRole('button', { name: 'Abrir menú' }).click();
-  await page.locator('ion-menu').getByText(entrada, { exact: true }).click();
-}
+import { expect, front, loginAs, test, vaAlMenu } from './fixtures';
 
 /** Today's day text (2021-3-5) and the server's display form (05/03/2021). */
 function hoy(): { texto: string; formato: string } {
@@ -22,7 +16,7 @@ function filas(page: Page) {
 test.describe('fuel', () => {
   test('a driver records a refuel and finds it at the top of the list', async ({ page, demo }) => {
     await loginAs(page, 'driver');
-    await menu(page, 'Combustible');
+    await vaAlMenu(page, 'Combustible');
     await expect(page).toHaveURL(/\/listado-gasolina/);
     await expect(front(page).getByText('Repostajes', { exact: true })).toBeVisible();
     await expect(filas(page)).toHaveCount(2);
@@ -89,7 +83,7 @@ test.describe('fuel', () => {
 
   test('an administrator sees every driver\'s refuels and a form that cannot save', async ({ page, demo }) => {
     await loginAs(page, 'admin');
-    await menu(page, 'Combustible');
+    await vaAlMenu(page, 'Combustible');
     await expect(filas(page)).toHaveCount(4);
     await expect(front(page).locator('.conductor')).toHaveCount(4);
     await expect(filas(page).first().locator('.conductor')).toHaveText('Conductor: Juan Pérez Gómez');
@@ -108,7 +102,7 @@ test.describe('fuel', () => {
 
   test('a list that cannot be reached keeps its rows and warns', async ({ page, demo }) => {
     await loginAs(page, 'driver');
-    await menu(page, 'Combustible');
+    await vaAlMenu(page, 'Combustible');
     await expect(filas(page)).toHaveCount(2);
     await demo.fault('get_repostajes_conductor', { mode: 'http', status: 500 });
     await front(page).getByRole('button', { name: 'Nuevo repostaje' }).click();
@@ -121,7 +115,7 @@ test.describe('fuel', () => {
 test.describe('tasks', () => {
   test('a sales person marks an open task completed after the confirmation', async ({ page, demo }) => {
     await loginAs(page, 'sales');
-    await menu(page, 'Tareas');
+    await vaAlMenu(page, 'Tareas');
     await expect(page).toHaveURL(/\/listado-tareas/);
     const tarjetas = front(page).locator('ion-card.tarea');
     await expect(tarjetas).toHaveCount(6);
@@ -161,7 +155,7 @@ test.describe('tasks', () => {
 test.describe('notifications', () => {
   test('a push sent while the list is open shows at the top at once, its data indented', async ({ page, demo }) => {
     await loginAs(page, 'driver');
-    await menu(page, 'Notificaciones');
+    await vaAlMenu(page, 'Notificaciones');
     await expect(page).toHaveURL(/\/listado-push/);
     await expect(front(page).getByText('No hay notificaciones')).toBeVisible();
 

@@ -1,10 +1,10 @@
 import { Page } from '@playwright/test';
-import { Perfil, expect, front, loginAs, test } from './fixtures';
+import { Perfil, abreMenu, expect, front, loginAs, test } from './fixtures';
 
 const menu = (page: Page) => page.locator('ion-menu');
 
 async function abrirMenu(page: Page): Promise<void> {
-  await front(page).getByRole('button', { name: 'Abrir menú' }).click();
+  await abreMenu(page);
   await expect(menu(page).getByRole('button', { name: 'Cerrar sesión' })).toBeVisible();
 }
 

@@ -1,13 +1,12 @@
 import { Locator, Page } from '@playwright/test';
-import { expect, front, loginAs, test } from './fixtures';
+import { expect, front, loginAs, test, vaAlMenu } from './fixtures';
 
 // A real 2x2 PNG, so the preview and the record's photo actually render.
 const PNG_BASE64 =
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==';
 
 async function abrirRegistro(page: Page, menu: 'Actas de Montaje' | 'Actas de Medición', idActa: number): Promise<void> {
-  await front(page).getByRole('button', { name: 'Abrir menú' }).click();
-  await page.locator('ion-menu').getByText(menu, { exact: true }).click();
+  await vaAlMenu(page, menu);
   await front(page).locator('ion-item', { hasText: `#${idActa} -` }).click();
   await expect(page).toHaveURL(new RegExp(`idActa=${idActa}`));
 }

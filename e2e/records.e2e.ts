@@ -1,11 +1,10 @@
 import { Locator, Page } from '@playwright/test';
-import { drawStroke, expect, front, loginAs, test } from './fixtures';
+import { drawStroke, expect, front, loginAs, test, vaAlMenu } from './fixtures';
 
 type Lista = 'Actas de Montaje' | 'Actas de Medición';
 
 async function abreLista(page: Page, lista: Lista): Promise<void> {
-  await front(page).getByRole('button', { name: 'Abrir menú' }).click();
-  await page.locator('ion-menu').getByText(lista, { exact: true }).click();
+  await vaAlMenu(page, lista);
   await expect(front(page).locator('ion-title')).toHaveText(lista);
 }
 

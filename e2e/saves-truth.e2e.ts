@@ -1,12 +1,7 @@
 import { Locator, Page } from '@playwright/test';
-import { Demo, Fault, Perfil, cierraTransportesAbiertos, expect, front, loginAs, openApp, test } from './fixtures';
+import { Demo, Fault, Perfil, cierraTransportesAbiertos, expect, front, loginAs, openApp, test, vaAlMenu } from './fixtures';
 
 const NO_GRABADO = 'No se pudo grabar. Los datos siguen en pantalla.';
-
-async function menu(page: Page, entrada: string): Promise<void> {
-  await front(page).getByRole('button', { name: 'Abrir menú' }).click();
-  await page.locator('ion-menu').getByText(entrada, { exact: true }).click();
-}
 
 function pulsa(page: Page, nombre: string): Promise<void> {
   return front(page).getByRole('button', { name: nombre, exact: true }).click();
@@ -23,7 +18,7 @@ async function elegir(page: Page, select: Locator, opcion: string): Promise<void
 }
 
 async function hojaRepostaje(page: Page): Promise<void> {
-  await menu(page, 'Combustible');
+  await vaAlMenu(page, 'Combustible');
   await expect(front(page).locator('ion-item.repostaje')).toHaveCount(2);
   await front(page).getByRole('button', { name: 'Nuevo repostaje' }).click();
   const hoja = front(page);
@@ -137,7 +132,7 @@ const GUARDADOS: Guardado[] = [
     perfil: 'driver',
     endpoint: 'set_acta_medicion',
     prepara: async (page) => {
-      await menu(page, 'Actas de Medición');
+      await vaAlMenu(page, 'Actas de Medición');
       await front(page).locator('ion-item.registro', { hasText: '#201 -' }).click();
       await expect(page).toHaveURL(/idActa=201/);
       await front(page).locator('ion-card.comentario textarea').fill('Terraza de 4,20 x 2,10 m');
@@ -238,7 +233,7 @@ test.describe('a late answer leaves the screen in front alone', () => {
     const llega = respuesta(page, 'get_acta_medicion');
     await pulsa(page, 'Cancelar');
     await expect(page).toHaveURL(/\/listado-mediciones/);
-    await menu(page, 'Combustible');
+    await vaAlMenu(page, 'Combustible');
     await front(page).getByRole('button', { name: 'Nuevo repostaje' }).click();
     await expect(page).toHaveURL(/\/hoja-repostar/);
     await llega;
@@ -270,7 +265,7 @@ const CONFIRMADAS: Confirmada[] = [
     nombre: '"Marcar Completada"',
     perfil: 'sales',
     abre: async (page) => {
-      await menu(page, 'Tareas');
+      await vaAlMenu(page, 'Tareas');
       return front(page).locator('ion-card.tarea', { hasText: 'Visitar la obra' }).getByRole('button', { name: 'Marcar Completada' });
     },
     confirma: 'Sí',
@@ -281,7 +276,7 @@ const CONFIRMADAS: Confirmada[] = [
     nombre: '"Finalizar Medición"',
     perfil: 'driver',
     abre: async (page) => {
-      await menu(page, 'Actas de Medición');
+      await vaAlMenu(page, 'Actas de Medición');
       await front(page).locator('ion-item.registro', { hasText: '#201 -' }).click();
       return front(page).getByRole('button', { name: 'Finalizar Medición' });
     },

@@ -1,10 +1,10 @@
 import { Page } from '@playwright/test';
-import { Demo, LOGINS, PASSWORD_MASK, Perfil, expect, front, loginAs, openApp, test } from './fixtures';
+import { Demo, LOGINS, PASSWORD_MASK, Perfil, abreMenu, expect, front, loginAs, openApp, test } from './fixtures';
 
 const menu = (page: Page) => page.locator('ion-menu');
 
 async function abrirMenu(page: Page): Promise<void> {
-  await front(page).getByRole('button', { name: 'Abrir menú' }).click();
+  await abreMenu(page);
   await expect(menu(page).getByRole('button', { name: 'Cerrar sesión' })).toBeVisible();
 }
 
