@@ -49,21 +49,21 @@ const screenOf = (path) => {
 const faults = [];
 for (const file of files(src)) {
   const from = relative(src, file).split(sep).join('/');
-  for (const spec of referencesOf(readFileSync(file, 'utf8'))) {
+  for (const ruta of referencesOf(readFileSync(file, 'utf8'))) {
     let fault = null;
-    if (spec.includes('node_modules/')) {
-      fault = `imports ${spec} by path; use the package's own entry points`;
-    } else if (spec.startsWith('.')) {
-      const target = resolve(dirname(file), spec);
+    if (ruta.includes('node_modules/')) {
+      fault = `imports ${ruta} by path; use the package's own entry points`;
+    } else if (ruta.startsWith('.')) {
+      const target = resolve(dirname(file), ruta);
       const screen = screenOf(target);
       if (!isTest(file) && inside(testing, target)) {
-        fault = `imports the test double ${spec}`;
+        fault = `imports the test double ${ruta}`;
       } else if (inside(platform, file) && screens.some((dir) => inside(dir, target))) {
-        fault = `the device layer imports ${spec}, a screen or a piece of one`;
+        fault = `the device layer imports ${ruta}, a screen or a piece of one`;
       } else if (screen !== null && screen !== screenOf(file)) {
         const inScreen = relative(join(pages, screen), target).split(sep).join('/').replace(/\.ts$/, '');
         if (inScreen !== `${screen}.page` && !OPENERS.has(`${screen}/${inScreen}`)) {
-          fault = `imports ${spec} from the screen folder pages/${screen}/; move what is shared to components/ or services/`;
+          fault = `imports ${ruta} from the screen folder pages/${screen}/; move what is shared to components/ or services/`;
         }
       }
     }
