@@ -22,11 +22,8 @@ import {
   menuController,
   toastController,
 } from '@ionic/core/components';
-// From its own entry point, not through ionic-controllers.ts: that file re-exports every
-// controller, and whatever imports it would take every one any screen uses into the start bundle.
-import { ModalController } from '@ionic/angular/modal-controller';
 
-/** What provideIonicAngular gives, less the popover controller that no screen uses. */
+/** What provideIonicAngular gives, less the popover and modal controllers (see below). */
 export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean } = {}): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
@@ -36,8 +33,9 @@ export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean } 
       initialize(config);
     }),
     provideComponentInputBinding(),
+    // No ModalController: it defines ion-modal (~44 kB); the screens that open modals create one
+    // (injectModals in ionic-controllers.ts).
     AngularDelegate,
-    ModalController,
   ]);
 }
 

@@ -1,10 +1,10 @@
-import { Injectable, inject } from '@angular/core';
-import { ModalController } from '../../platform/ionic-controllers';
+import { Injectable } from '@angular/core';
+import { injectModals } from '../../platform/ionic-controllers';
 
 /** A picture address shown full screen with a title, until the user closes it: our own modal. */
 @Injectable({ providedIn: 'root' })
 export class PhotoViewer {
-  private readonly modals = inject(ModalController);
+  private readonly modals = injectModals();
 
   async abrir(url: string, titulo: string): Promise<void> {
     // Loaded on first use, so the screens that may show a photo stay small.

@@ -23,7 +23,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '../../platform/ionic-controllers';
+import { injectModals } from '../../platform/ionic-controllers';
 import { NavController, ViewWillEnter } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { finalize } from 'rxjs';
@@ -93,7 +93,7 @@ export class AccionesPage implements ViewWillEnter {
   private readonly global = inject(GlobalDataService);
   private readonly toast = inject(ToastService);
   private readonly nav = inject(NavController);
-  private readonly modals = inject(ModalController);
+  private readonly modals = injectModals();
   private readonly viewer = inject(PhotoViewer);
 
   protected readonly fecha = signal<string>(this.global.fecha ?? '');

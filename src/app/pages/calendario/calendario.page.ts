@@ -15,7 +15,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '../../platform/ionic-controllers';
+import { injectModals } from '../../platform/ionic-controllers';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
 import { MonthCalendarComponent } from '../../components/month-calendar/month-calendar.component';
@@ -89,7 +89,7 @@ export function mayusculasIniciales(texto: string): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CalendarioPage implements AfterViewInit, OnDestroy {
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = injectModals();
   private readonly toast = inject(ToastService);
 
   /** The widget's settings: month mode, starting on the moment the dialog is created. */

@@ -21,7 +21,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController, ModalController } from '../../platform/ionic-controllers';
+import { MenuController, injectModals } from '../../platform/ionic-controllers';
 import { NavController, ViewDidEnter, ViewWillEnter } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
@@ -84,7 +84,7 @@ export class HojaAccionPage implements ViewWillEnter, ViewDidEnter {
   private readonly toast = inject(ToastService);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
-  private readonly modals = inject(ModalController);
+  private readonly modals = injectModals();
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
 

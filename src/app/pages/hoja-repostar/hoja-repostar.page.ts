@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { ActionSheetController, MenuController, ModalController } from '../../platform/ionic-controllers';
+import { ActionSheetController, MenuController, injectModals } from '../../platform/ionic-controllers';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -65,7 +65,7 @@ export class HojaRepostarPage implements ViewWillEnter {
   private readonly toast = inject(ToastService);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
-  private readonly modals = inject(ModalController);
+  private readonly modals = injectModals();
   private readonly actionSheets = inject(ActionSheetController);
 
   protected readonly fecha = signal<string | null>(this.global.fecha || null);
