@@ -140,6 +140,14 @@ export async function abreMenu(page: Page): Promise<void> {
   });
 }
 
+/** Chooses an option of an ion-select shown as an action sheet. */
+export async function elegir(page: Page, select: Locator, opcion: string): Promise<void> {
+  await select.click();
+  const hoja = page.locator('ion-action-sheet');
+  await hoja.locator('button', { hasText: opcion }).click();
+  await expect(hoja).toHaveCount(0);
+}
+
 /** Opens a side-menu entry from the screen in front. */
 export async function vaAlMenu(page: Page, entrada: string): Promise<void> {
   await abreMenu(page);

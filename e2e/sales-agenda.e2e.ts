@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { expect, front, loginAs, test } from './fixtures';
+import { elegir, expect, front, loginAs, test } from './fixtures';
 
 // A real 2x2 PNG, so the uploaded picture actually renders in the viewers.
 const PNG_BASE64 =
@@ -11,14 +11,6 @@ const botonesDe = (card: Locator) => card.locator('.botones ion-button');
 async function abrirFab(page: Page, entrada: 'Acción Comercial' | 'Información General'): Promise<void> {
   await front(page).getByRole('button', { name: 'Nueva entrada' }).click();
   await front(page).getByRole('button', { name: entrada }).click();
-}
-
-/** Chooses an option of an ion-select shown as an action sheet. */
-async function elegir(page: Page, select: Locator, opcion: string): Promise<void> {
-  await select.click();
-  const hoja = page.locator('ion-action-sheet');
-  await hoja.locator('button', { hasText: opcion }).click();
-  await expect(hoja).toHaveCount(0);
 }
 
 async function subirPng(page: Page): Promise<void> {

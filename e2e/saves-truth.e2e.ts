@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { Demo, Fault, Perfil, cierraTransportesAbiertos, expect, front, loginAs, openApp, test, vaAlMenu } from './fixtures';
+import { Demo, Fault, Perfil, cierraTransportesAbiertos, elegir, expect, front, loginAs, openApp, test, vaAlMenu } from './fixtures';
 
 const NO_GRABADO = 'No se pudo grabar. Los datos siguen en pantalla.';
 
@@ -9,13 +9,6 @@ function pulsa(page: Page, nombre: string): Promise<void> {
 
 const tarjeta = (page: Page, texto: string) => front(page).locator('ion-card.accion', { hasText: texto });
 const aviso = (page: Page, texto: string) => page.locator('ion-toast', { hasText: texto });
-
-async function elegir(page: Page, select: Locator, opcion: string): Promise<void> {
-  await select.click();
-  const hoja = page.locator('ion-action-sheet');
-  await hoja.locator('button', { hasText: opcion }).click();
-  await expect(hoja).toHaveCount(0);
-}
 
 async function hojaRepostaje(page: Page): Promise<void> {
   await vaAlMenu(page, 'Combustible');
