@@ -3,7 +3,9 @@
 // a user waits on. Prints one table: the median of the runs, their range, and the server's own share
 // (the time from sending a request to the first byte of its answer, summed over the requests on the
 // road). Not part of npm test: timings depend on the machine and on what else runs on it.
-//   npm run bench [-- --runs 5] [--port 8190] [--anchor <www of a plain Ionic app>] [--skip-build]
+//   npm run bench [-- --runs 5] [--port 8190] [--anchor <www of a plain Ionic app>] [--skip-build] [--only taps]
+// --only taps measures the stored-session start and the taps on list rows, nothing else;
+// --detail-delay <ms> makes the demo back office answer the details that late (a slow server).
 // With --anchor, the start is also measured on that app, alternating with this one, and the ratio printed.
 import { execSync, spawn } from 'node:child_process';
 import { createServer } from 'node:http';
@@ -22,6 +24,8 @@ const opcion = (name, fallback) => {
 const RUNS = Number(opcion('runs', '5'));
 const PORT = Number(opcion('port', process.env.BENCH_PORT ?? '8190'));
 const ANCHOR = opcion('anchor', '');
+const SOLO_TOQUES = opcion('only', '') === 'taps';
+const DEMORA_DETALLE = Number(opcion('detail-delay', '0'));
 const THROTTLE = 4;
 const base = `http://127.0.0.1:${PORT}/`;
 
@@ -105,39 +109,73 @@ async function sesionGuardada() {
   const server = await servidor(page, ['login_conductores', 'get_albaranes']);
   // The same page goes on to the tap on a row, once the screens have preloaded.
   await page.waitForLoadState('networkidle');
-  const tap = await toqueFila(page);
+  await page.locator('ion-toast').waitFor({ state: 'detached' });
+  const tap = await toqueFila(page, 'albaran');
   await context.close();
   return [{ ms, server }, tap];
 }
 
+/** The rows a driver taps, and what their details show once loaded. */
+const TOQUES = {
+  albaran: { fila: (page) => front(page).locator('ion-item', { hasText: 'Nº 24101' }), titulo: '^Nº 24101/', endpoint: 'get_albaran' },
+  acta: { menu: 'Actas de Montaje', fila: (page) => front(page).locator('ion-item.registro', { hasText: '#101 -' }), titulo: '^Nº 101$', endpoint: 'get_acta_montaje' },
+  medicion: { menu: 'Actas de Medición', fila: (page) => front(page).locator('ion-item.registro', { hasText: '#201 -' }), titulo: '^Nº 201$', endpoint: 'get_acta_medicion' },
+};
+
 /**
- * Tap on a delivery-note row to the note's content on screen, timed by the page itself: from the
- * tap's click event to the first animation frame that has the note's title.
+ * Tap on a list row to the detail's content on screen, timed by the page itself: from the tap's
+ * click event to the first animation frame in which the entering page has started to show (Ionic
+ * has taken away its ion-page-invisible) and holds the record's title.
  */
-async function toqueFila(page) {
-  const antes = await servidor(page, ['get_albaran']);
-  await page.evaluate(() => {
+async function toqueFila(page, caso) {
+  const { fila, titulo, endpoint } = TOQUES[caso];
+  const antes = await servidor(page, [endpoint]);
+  if (DEMORA_DETALLE > 0) await control('__demo/fault', { endpoint, mode: 'delay', delayMs: DEMORA_DETALLE });
+  // Playwright compiles its page helper on first use: not inside the measured frames.
+  await page.waitForFunction(() => true);
+  await page.evaluate((patron) => {
     const w = window;
     w.__toque = null;
+    const re = new RegExp(patron);
     document.addEventListener(
       'click',
-      () => {
-        const t0 = performance.now();
+      (evento) => {
+        const t0 = evento.timeStamp;
         const mira = () => {
-          const titulo = document.querySelector('.ion-page:not(.ion-page-hidden) ion-card-title');
-          if (titulo && /^Nº 24101\//.test(titulo.textContent?.trim() ?? '')) w.__toque = performance.now() - t0;
+          const pagina = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)')].pop();
+          const visto = [...(pagina?.querySelectorAll('ion-card-title') ?? [])].some((t) => re.test(t.textContent?.trim() ?? ''));
+          if (visto) w.__toque = performance.now() - t0;
           else requestAnimationFrame(mira);
         };
         requestAnimationFrame(mira);
       },
       { capture: true, once: true },
     );
-  });
-  await front(page).locator('ion-item', { hasText: 'Nº 24101' }).click();
-  await front(page).locator('ion-card-title', { hasText: /^Nº 24101\// }).waitFor({ state: 'visible', timeout: 30_000 });
-  await page.waitForFunction(() => window.__toque !== null);
+  }, titulo);
+  await fila(page).click();
+  await page.waitForFunction(() => window.__toque !== null, null, { timeout: 30_000 });
   const ms = await page.evaluate(() => window.__toque);
-  return { ms, server: (await servidor(page, ['get_albaran'])) - antes };
+  if (DEMORA_DETALLE > 0) await control('__demo/fault/clear', { endpoint });
+  return { ms, server: (await servidor(page, [endpoint])) - antes };
+}
+
+/** A driver opens an assembly or measurement record list from the menu and taps a row. */
+async function toqueRegistro(caso) {
+  await control('__demo/reset', {});
+  const context = await telefono();
+  const page = await context.newPage();
+  await loginConFormulario(page, '12345678Z');
+  await front(page).getByRole('button', { name: 'Abrir menú' }).click();
+  await page.waitForFunction(() => document.querySelector('ion-menu')?.isOpen());
+  await page.locator('ion-menu').getByText(TOQUES[caso].menu, { exact: true }).click();
+  await TOQUES[caso].fila(page).waitFor({ state: 'visible' });
+  // The screens after the login preload once the browser is idle; the greeting notice ends.
+  await page.waitForLoadState('networkidle');
+  await page.locator('ion-toast').waitFor({ state: 'detached' });
+  await frenada(page);
+  const medida = await toqueFila(page, caso);
+  await context.close();
+  return medida;
 }
 
 /** An administrator's refuelling list of 5,000 rows. */
@@ -247,14 +285,16 @@ const fila = (medida, valores, servidorMs = null, unidad = ms) =>
 try {
   const login = [];
   const plano = [];
-  const anchor = ANCHOR ? await servirEstatico(resolve(ANCHOR)) : null;
-  await inicio(base); // warm-up
-  for (let i = 0; i < RUNS; i++) {
-    login.push((await inicio(base)).ms);
-    if (anchor) plano.push((await inicio(`http://127.0.0.1:${anchor.address().port}/`)).ms);
+  const anchor = ANCHOR && !SOLO_TOQUES ? await servirEstatico(resolve(ANCHOR)) : null;
+  if (!SOLO_TOQUES) {
+    await inicio(base); // warm-up
+    for (let i = 0; i < RUNS; i++) {
+      login.push((await inicio(base)).ms);
+      if (anchor) plano.push((await inicio(`http://127.0.0.1:${anchor.address().port}/`)).ms);
+    }
+    fila('start to login form ("ENTRAR" visible)', login);
   }
   anchor?.close();
-  fila('start to login form ("ENTRAR" visible)', login);
   if (anchor) {
     fila('  the plain Ionic app, same runs', plano);
     filas.push(['  ratio (median of pairs)', mediana(login.map((x, i) => x / plano[i])).toFixed(2) + 'x', '', '']);
@@ -270,19 +310,26 @@ try {
   fila('stored session: start to first note row', sesion.map((s) => s.ms), sesion.map((s) => s.server));
   if (anchor) filas.push(['  ratio to the plain app\'s "ENTRAR"', (mediana(sesion.map((s) => s.ms)) / mediana(plano)).toFixed(2) + 'x', '', '']);
   fila('tap on a note row to its content', toques.map((t) => t.ms), toques.map((t) => t.server));
+  for (const [caso, nombre] of [['acta', 'an assembly record'], ['medicion', 'a measurement record']]) {
+    const medidas = [];
+    for (let i = 0; i < RUNS; i++) medidas.push(await toqueRegistro(caso));
+    fila(`tap on ${nombre} row to its content`, medidas.map((t) => t.ms), medidas.map((t) => t.server));
+  }
 
-  const listas = [];
-  for (let i = 0; i < Math.min(RUNS, 3); i++) listas.push(await listaGrande());
-  fila('5,000 refuels: answer to first rows drawn', listas.map((l) => l.primeras), listas.map((l) => l.server));
-  fila('5,000 refuels: longest task after the answer', listas.map((l) => l.tarea));
-  fila('5,000 refuels: row elements in the DOM', listas.map((l) => l.filas), null, (x) => String(x));
-  filas.push(['5,000 refuels: last row reached by scrolling', listas.every((l) => l.ultima) ? 'yes' : 'NO', '', '']);
+  if (!SOLO_TOQUES) {
+    const listas = [];
+    for (let i = 0; i < Math.min(RUNS, 3); i++) listas.push(await listaGrande());
+    fila('5,000 refuels: answer to first rows drawn', listas.map((l) => l.primeras), listas.map((l) => l.server));
+    fila('5,000 refuels: longest task after the answer', listas.map((l) => l.tarea));
+    fila('5,000 refuels: row elements in the DOM', listas.map((l) => l.filas), null, (x) => String(x));
+    filas.push(['5,000 refuels: last row reached by scrolling', listas.every((l) => l.ultima) ? 'yes' : 'NO', '', '']);
 
-  const pads = [];
-  for (let i = 0; i < Math.min(RUNS, 3); i++) pads.push(await pad());
-  fila('pad: move to the next frame', pads.map((p) => p.tinta));
-  filas.push(['pad: moves inked before that frame', `${pads.reduce((s, p) => s + p.enElMismo, 0)}/${pads.reduce((s, p) => s + p.movimientos, 0)}`, '', '']);
-  fila('pad: PNG export', pads.map((p) => p.png), null, (x) => `${x.toFixed(1)} ms`);
+    const pads = [];
+    for (let i = 0; i < Math.min(RUNS, 3); i++) pads.push(await pad());
+    fila('pad: move to the next frame', pads.map((p) => p.tinta));
+    filas.push(['pad: moves inked before that frame', `${pads.reduce((s, p) => s + p.enElMismo, 0)}/${pads.reduce((s, p) => s + p.movimientos, 0)}`, '', '']);
+    fila('pad: PNG export', pads.map((p) => p.png), null, (x) => `${x.toFixed(1)} ms`);
+  }
 } finally {
   await browser.close();
   demo.kill();

@@ -24,7 +24,7 @@ import { UltimaPeticion } from '../../services/ultima-peticion';
 import { enPantalla } from '../../services/en-pantalla';
 import { TEXTO_ERROR_ACTAS } from '../../services/avisos';
 import { CABECERA_VACIA, CabeceraRegistroComponent, rellenaHeader } from '../../components/registro/cabecera-registro.component';
-import { idActaDeRuta } from '../../services/id-acta-ruta';
+import { cargaIdActaDeRuta } from '../../services/id-acta-ruta';
 import { SeccionesRegistroComponent, Segmento } from '../../components/registro/secciones-registro.component';
 import { TablaLineasComponent } from '../../components/registro/tabla-lineas.component';
 
@@ -93,11 +93,16 @@ export class MostrarActaPage extends CargaAlMostrarse {
   private readonly peticiones = new UltimaPeticion();
   private readonly pantalla = enPantalla();
 
-  protected async muestra(): Promise<void> {
-    const idActa = await idActaDeRuta(this.route, this.local, this.nav, '/listado-actas');
-    if (idActa === null) return;
-    this.idActa.set(idActa);
-    this.carga_datos();
+  constructor() {
+    super();
+    this.cargaAlCrear();
+  }
+
+  protected muestra(): Promise<void> {
+    return cargaIdActaDeRuta(this.route, this.local, this.nav, '/listado-actas', (idActa) => {
+      this.idActa.set(idActa);
+      this.carga_datos();
+    });
   }
 
   carga_datos(): void {

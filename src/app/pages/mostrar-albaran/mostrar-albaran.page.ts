@@ -21,7 +21,7 @@ import { flag, handLeft } from 'ionicons/icons';
 import { HeaderComponent } from '../../components/header/header.component';
 import { TablaLineasComponent } from '../../components/registro/tabla-lineas.component';
 import { asList, asRecord, asText, estadoOk } from '../../services/answer';
-import { CargaAlMostrarse } from '../../services/carga-al-mostrarse';
+import { CargaAlMostrarse, conSesion } from '../../services/carga-al-mostrarse';
 import { enPantalla } from '../../services/en-pantalla';
 import { LocalDataService } from '../../services/local-data.service';
 import { CabeceraAlbaran, DatosFirma, LineaAlbaran } from '../../services/models/albaranes';
@@ -154,19 +154,21 @@ export class MostrarAlbaranPage extends CargaAlMostrarse {
   constructor() {
     super();
     addIcons({ flag, handLeft });
+    this.cargaAlCrear();
   }
 
-  protected async muestra(): Promise<void> {
+  protected muestra(): Promise<void> {
     this.navegando = false;
     const id = asText(this.route.snapshot.queryParamMap.get('idAlbaran')).trim();
     if (!id) {
       void this.nav.navigateRoot('/lista-albaranes');
-      return;
+      return Promise.resolve();
     }
     this.idAlbaran.set(id);
-    if (!(await this.local.comprueba_storage())) return;
-    this.titulo_albaran.set(this.local.es_admin ? TITULO_ALBARAN_ADM : TITULO_ALBARAN);
-    this.carga_albaran();
+    return conSesion(this.local, () => {
+      this.titulo_albaran.set(this.local.es_admin ? TITULO_ALBARAN_ADM : TITULO_ALBARAN);
+      this.carga_albaran();
+    });
   }
 
   protected carga_albaran(): void {

@@ -28,7 +28,7 @@ import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
 import { UltimaPeticion } from '../../services/ultima-peticion';
 import { CABECERA_VACIA, CabeceraRegistroComponent, rellenaHeader } from '../../components/registro/cabecera-registro.component';
-import { idActaDeRuta } from '../../services/id-acta-ruta';
+import { cargaIdActaDeRuta } from '../../services/id-acta-ruta';
 import { SeccionesRegistroComponent, Segmento } from '../../components/registro/secciones-registro.component';
 import { TablaLineasComponent } from '../../components/registro/tabla-lineas.component';
 
@@ -99,14 +99,15 @@ export class MostrarMedicionPage extends CargaAlMostrarse {
   constructor() {
     super();
     addIcons({ documentTextOutline });
+    this.cargaAlCrear();
   }
 
-  protected async muestra(): Promise<void> {
-    const idActa = await idActaDeRuta(this.route, this.local, this.nav, '/listado-mediciones');
-    if (idActa === null) return;
-    if (idActa !== this.idActa()) this.comentarioEditado = null;
-    this.idActa.set(idActa);
-    this.carga_datos();
+  protected muestra(): Promise<void> {
+    return cargaIdActaDeRuta(this.route, this.local, this.nav, '/listado-mediciones', (idActa) => {
+      if (idActa !== this.idActa()) this.comentarioEditado = null;
+      this.idActa.set(idActa);
+      this.carga_datos();
+    });
   }
 
   carga_datos(): void {
