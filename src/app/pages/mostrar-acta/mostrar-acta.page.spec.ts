@@ -40,12 +40,12 @@ function acta(header: Record<string, unknown> = {}, extra: Record<string, unknow
   };
 }
 
-function setup(opts: { params?: Record<string, string>; esAdmin?: boolean; sesion?: boolean; answer?: Respuesta } = {}) {
+function setup(opts: { params?: Record<string, string>; esAdmin?: boolean; sesion?: boolean; nombre?: string; answer?: Respuesta } = {}) {
   const op = () => vi.fn<(id: unknown) => Observable<Respuesta>>(() => of(opts.answer ?? acta()));
   const queries = { baseurl: BASE, get_acta: op(), get_acta_adm: op() };
   const toast = fakeToast();
   const nav = fakeNav();
-  const local = fakeSession({ es_admin: opts.esAdmin ?? false }, opts.sesion ?? true);
+  const local = fakeSession({ es_admin: opts.esAdmin ?? false, nombre: opts.nombre ?? null }, opts.sesion ?? true);
   TestBed.configureTestingModule({
     imports: [MostrarActaPage],
     providers: [
@@ -69,6 +69,12 @@ function setup(opts: { params?: Record<string, string>; esAdmin?: boolean; sesio
 }
 
 describe('MostrarActaPage', () => {
+  it('with the user in memory, asks while the screen is being created, before its first drawing', () => {
+    const t = setup({ nombre: 'Juan' });
+    expect(t.queries.get_acta).toHaveBeenCalledWith('102');
+    expect(t.local.comprueba_storage).not.toHaveBeenCalled();
+  });
+
   it('asks for the record after the session check and fills the header card, names as text', async () => {
     const t = setup();
     await t.enter();

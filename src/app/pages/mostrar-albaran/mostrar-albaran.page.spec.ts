@@ -54,6 +54,8 @@ interface Opciones {
   params?: Record<string, string>;
   es_admin?: boolean;
   conUsuario?: boolean;
+  /** A user already in memory: the session check has nothing to read. */
+  nombre?: string;
   albaran?: () => Observable<Respuesta>;
   firma?: () => Observable<Respuesta>;
 }
@@ -66,7 +68,7 @@ function setup(o: Opciones = {}) {
   };
   const toast = fakeToast();
   const nav = fakeNav();
-  const local = fakeSession({ es_admin: o.es_admin ?? false }, o.conUsuario !== false);
+  const local = fakeSession({ es_admin: o.es_admin ?? false, nombre: o.nombre ?? null }, o.conUsuario !== false);
   TestBed.configureTestingModule({
     imports: [MostrarAlbaranPage],
     providers: provideFakes({ queries, toast, nav, menu: fakeMenu(), local, route: routeWith(o.params ?? { idAlbaran: '24102' }) }),
@@ -108,6 +110,12 @@ describe('MostrarAlbaranPage', () => {
     await t.entrar();
     expect(t.queries.recoverListAlbaran).toHaveBeenCalledTimes(2);
     expect(t.queries.recoverListAlbaran).toHaveBeenLastCalledWith('24102');
+  });
+
+  it('with the user in memory, asks while the screen is being created, before its first drawing', () => {
+    const t = setup({ nombre: 'Juan' });
+    expect(t.queries.recoverListAlbaran).toHaveBeenCalledWith('24102');
+    expect(t.local.comprueba_storage).not.toHaveBeenCalled();
   });
 
   it('makes the list the root and asks nothing without idAlbaran', async () => {

@@ -35,7 +35,7 @@ function medicion(header: Record<string, unknown> = {}): Respuesta {
   };
 }
 
-function setup(opts: { esAdmin?: boolean; answer?: Respuesta; confirma?: boolean; params?: Record<string, string> } = {}) {
+function setup(opts: { esAdmin?: boolean; nombre?: string; answer?: Respuesta; confirma?: boolean; params?: Record<string, string> } = {}) {
   const op = () => vi.fn<(id: unknown) => Observable<Respuesta>>(() => of(opts.answer ?? medicion()));
   const queries = {
     baseurl: 'https://obra.example/',
@@ -46,7 +46,7 @@ function setup(opts: { esAdmin?: boolean; answer?: Respuesta; confirma?: boolean
   const toast = fakeToast();
   toast.confirmar.mockResolvedValue(opts.confirma ?? true);
   const nav = fakeNav();
-  const local = fakeSession({ es_admin: opts.esAdmin ?? false });
+  const local = fakeSession({ es_admin: opts.esAdmin ?? false, nombre: opts.nombre ?? null });
   TestBed.configureTestingModule({
     imports: [MostrarMedicionPage],
     providers: [
@@ -88,6 +88,12 @@ describe('medicionFinalizada', () => {
 });
 
 describe('MostrarMedicionPage', () => {
+  it('with the user in memory, asks while the screen is being created, before its first drawing', () => {
+    const t = setup({ nombre: 'Juan' });
+    expect(t.queries.get_acta_medicion).toHaveBeenCalledWith('201');
+    expect(t.local.comprueba_storage).not.toHaveBeenCalled();
+  });
+
   it('stays locked with an empty comment until the record has loaded', async () => {
     const t = setup();
     t.fixture.detectChanges();
