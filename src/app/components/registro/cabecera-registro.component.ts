@@ -5,9 +5,6 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { callOutline, homeOutline, locationOutline, phonePortraitOutline } from 'ionicons/icons';
 import { asText } from '../../services/answer';
@@ -48,46 +45,75 @@ export function rellenaHeader(header: CabeceraRegistro): DatosCabecera {
         <ion-card-subtitle>{{ datos().subtitulo }}</ion-card-subtitle>
         <ion-card-title>{{ datos().titulo }}</ion-card-title>
       </ion-card-header>
+      <!-- Plain lines, not ion-items: a record opens on this card, and each Ionic item is a component
+           of its own to build before the page can show. -->
       <ion-card-content>
-        <ion-list lines="none">
-          <ion-item>
-            <ion-icon slot="start" name="home-outline" aria-hidden="true" />
-            <ion-label class="ion-text-wrap">{{ datos().ubicacion }}</ion-label>
-          </ion-item>
-          <ion-item>
-            <ion-icon slot="start" name="location-outline" aria-hidden="true" />
-            <ion-label class="ion-text-wrap">
+        <ul class="lineas">
+          <li>
+            <ion-icon name="home-outline" aria-hidden="true" />
+            <div>{{ datos().ubicacion }}</div>
+          </li>
+          <li>
+            <ion-icon name="location-outline" aria-hidden="true" />
+            <div>
               <p class="dir">{{ datos().dir_obra }}</p>
               <p>{{ datos().pob_obra }}</p>
-            </ion-label>
-          </ion-item>
-          <ion-item>
-            <ion-icon slot="start" name="phone-portrait-outline" aria-hidden="true" />
-            <ion-label>
+            </div>
+          </li>
+          <li>
+            <ion-icon name="phone-portrait-outline" aria-hidden="true" />
+            <div>
               <p class="pie">Teléfono Obra</p>
               @if (datos().telf_obra.enlace; as enlace) {
                 <a class="telf-obra" [href]="enlace">{{ datos().telf_obra.texto }}</a>
               } @else {
                 <span class="telf-obra">{{ datos().telf_obra.texto }}</span>
               }
-            </ion-label>
-          </ion-item>
-          <ion-item>
-            <ion-icon slot="start" name="call-outline" aria-hidden="true" />
-            <ion-label>
+            </div>
+          </li>
+          <li>
+            <ion-icon name="call-outline" aria-hidden="true" />
+            <div>
               <p class="pie">Teléfono Cliente</p>
               @if (datos().telf_cliente.enlace; as enlace) {
                 <a class="telf-cliente" [href]="enlace">{{ datos().telf_cliente.texto }}</a>
               } @else {
                 <span class="telf-cliente">{{ datos().telf_cliente.texto }}</span>
               }
-            </ion-label>
-          </ion-item>
-        </ion-list>
+            </div>
+          </li>
+        </ul>
       </ion-card-content>
     </ion-card>
   `,
   styles: `
+    /* The look of Ionic's md items without lines. */
+    .lineas {
+      list-style: none;
+      margin: 0;
+      padding: 8px 0;
+      font-size: 16px;
+      color: var(--ion-text-color, #000);
+    }
+    li {
+      display: flex;
+      align-items: center;
+      min-height: 48px;
+      padding: 10px 16px;
+      box-sizing: border-box;
+      overflow-wrap: anywhere;
+    }
+    ion-icon {
+      flex: none;
+      font-size: 24px;
+      margin-inline-end: 32px;
+      color: rgba(0, 0, 0, 0.54);
+    }
+    p {
+      margin: 0;
+      font-size: 14px;
+      color: var(--ion-color-step-600, #666);
+    }
     .dir {
       color: var(--ion-color-dark);
     }
@@ -95,7 +121,7 @@ export function rellenaHeader(header: CabeceraRegistro): DatosCabecera {
       font-size: 0.8em;
     }
   `,
-  imports: [IonCard, IonCardHeader, IonCardSubtitle, IonCardTitle, IonCardContent, IonList, IonItem, IonIcon, IonLabel],
+  imports: [IonCard, IonCardHeader, IonCardSubtitle, IonCardTitle, IonCardContent, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CabeceraRegistroComponent {

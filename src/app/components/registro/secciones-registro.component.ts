@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 
@@ -16,13 +15,14 @@ export function esSegmento(value: unknown): value is Segmento {
 /** The segment bar of both record views: five sections, and only a known one is reported. */
 @Component({
   selector: 'app-secciones-registro',
+  // The buttons hold their text without ion-label: five fewer components to build as a record opens.
   template: `
     <ion-segment [value]="segmento()" (ionChange)="cambia_segmento($event.detail.value)" [attr.aria-label]="etiqueta()">
-      <ion-segment-button value="head"><ion-label>Info</ion-label></ion-segment-button>
-      <ion-segment-button value="detalle"><ion-label>Detalles</ion-label></ion-segment-button>
-      <ion-segment-button value="observaciones"><ion-label>Obser.</ion-label></ion-segment-button>
-      <ion-segment-button value="fotos"><ion-label>Fotos</ion-label></ion-segment-button>
-      <ion-segment-button value="docs"><ion-label>Docs</ion-label></ion-segment-button>
+      <ion-segment-button value="head">Info</ion-segment-button>
+      <ion-segment-button value="detalle">Detalles</ion-segment-button>
+      <ion-segment-button value="observaciones">Obser.</ion-segment-button>
+      <ion-segment-button value="fotos">Fotos</ion-segment-button>
+      <ion-segment-button value="docs">Docs</ion-segment-button>
     </ion-segment>
   `,
   styles: `
@@ -41,7 +41,7 @@ export function esSegmento(value: unknown): value is Segmento {
       font-size: 14px;
     }
   `,
-  imports: [IonSegment, IonSegmentButton, IonLabel],
+  imports: [IonSegment, IonSegmentButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SeccionesRegistroComponent {
