@@ -190,9 +190,33 @@ test.describe('session', () => {
     });
   }
 
+  test('a stored sales session shows the form while the secure store does not answer', async ({ page, demo }) => {
+    await loginAs(page, 'sales');
+    // IndexedDB, which holds the key of the stored password, never answers.
+    await page.addInitScript(() => (indexedDB.open = () => ({}) as IDBOpenDBRequest));
+    await openApp(page, '/');
+    await expect(front(page).getByRole('button', { name: 'ENTRAR' })).toBeVisible();
+    await expect(front(page).getByText('Un momento, por favor')).toHaveCount(0);
+    expect(await demo.requests('login_conductores')).toHaveLength(1);
+  });
+
+  test('a stored driver waits for his password while the secure store does not answer', async ({ page, demo }) => {
+    await loginAs(page, 'driver');
+    await demo.fault('set_usuario_push', { mode: 'http' });
+    await page.addInitScript(() => (indexedDB.open = () => ({}) as IDBOpenDBRequest));
+    await openApp(page, '/');
+    await expect(front(page).getByText('Un momento, por favor')).toBeVisible();
+    await front(page).getByRole('button', { name: 'Recargar Login' }).click();
+    await expect(front(page).getByRole('button', { name: 'ENTRAR' })).toBeVisible();
+    expect(await demo.requests('login_conductores')).toHaveLength(1);
+  });
+
   test('"Recargar Login" drops the automatic login on its way', async ({ page, demo }) => {
     await loginAs(page, 'driver');
     await demo.fault('login_conductores', { mode: 'delay', delayMs: 1500 });
+    // The stored driver's push id may be registered again at start; its notice would cover the
+    // bottom bar. A registration that gets no answer shows nothing.
+    await demo.fault('set_usuario_push', { mode: 'http' });
     await openApp(page, '/');
     await demo.waitForRequests('login_conductores', 2);
     await front(page).getByRole('button', { name: 'Recargar Login' }).click();

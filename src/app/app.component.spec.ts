@@ -1,5 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Component } from '@angular/core';
+import { Router, provideRouter } from '@angular/router';
 import { Platform } from '@ionic/angular/common';
 import { fakeNav } from '../testing/navigation';
 import { provideFakes } from '../testing/providers';
@@ -9,12 +10,25 @@ import { MENUS } from './platform/ionic';
 import { GlobalDataService } from './services/global-data.service';
 import { PushService } from './services/push.service';
 
+@Component({ template: '' })
+class Vacia {}
+
 describe('AppComponent', () => {
   let fixture: ComponentFixture<AppComponent>;
   let global: GlobalDataService;
-  const nav = fakeNav();
+  // The outlet announces itself to the navigation when a route is shown.
+  const nav = {
+    ...fakeNav(),
+    setTopOutlet: vi.fn(),
+    consumeTransition: vi.fn(() => ({ direction: 'root', animation: undefined, animationBuilder: undefined })),
+  };
   const menus = { enable: vi.fn(), close: vi.fn().mockResolvedValue(true) };
-  const local = { nombre_completo: 'Juan <b>Pérez</b>', version_app: 'v.1.0.29', resetStorage: vi.fn().mockResolvedValue(undefined) };
+  const local = {
+    nombre_completo: 'Juan <b>Pérez</b>',
+    version_app: 'v.1.0.29',
+    resetStorage: vi.fn().mockResolvedValue(undefined),
+    leeAlArrancar: vi.fn(),
+  };
   const chrome = { defaultStatusBar: vi.fn().mockResolvedValue(undefined), hideSplash: vi.fn().mockResolvedValue(undefined) };
   const push = { configInicial: vi.fn().mockResolvedValue(undefined) };
   let entorno = '_productivo';
@@ -35,7 +49,10 @@ describe('AppComponent', () => {
       imports: [AppComponent],
       providers: [
         ...provideFakes({ nav, local, queries }),
-        provideRouter([]),
+        provideRouter([
+          { path: 'login', component: Vacia },
+          { path: 'lista-albaranes', component: Vacia },
+        ]),
         { provide: MENUS, useValue: menus },
         { provide: PushService, useValue: push },
         { provide: DeviceChrome, useValue: chrome },
@@ -47,6 +64,14 @@ describe('AppComponent', () => {
     await fixture.whenStable();
   });
 
+  const menu = () => (fixture.nativeElement as HTMLElement).querySelector('ion-menu') as HTMLElement;
+
+  /** The menu starts to open: its content is drawn then at the latest. */
+  async function abrirMenu(): Promise<void> {
+    menu().dispatchEvent(new CustomEvent('ionWillOpen'));
+    await fixture.whenStable();
+  }
+
   const entradas = () =>
     Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('.entrada')).map((e) => e.textContent?.trim());
   const boton = (texto: string) =>
@@ -54,10 +79,28 @@ describe('AppComponent', () => {
       (e) => e.textContent?.trim() === texto,
     ) as HTMLButtonElement;
 
-  it('runs the start-up once the platform is ready', () => {
+  it('runs the start-up once the platform is ready, the stored session being read meanwhile', () => {
+    expect(local.leeAlArrancar).toHaveBeenCalledTimes(1);
     expect(chrome.defaultStatusBar).toHaveBeenCalled();
     expect(chrome.hideSplash).toHaveBeenCalled();
     expect(push.configInicial).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws the menu only once a screen past the login is up, or when it starts to open', async () => {
+    const router = TestBed.inject(Router);
+    const dibujado = () => !!menu().querySelector('.entradas');
+    await router.navigateByUrl('/login');
+    await new Promise((r) => setTimeout(r));
+    await fixture.whenStable();
+    expect(dibujado()).toBe(false);
+    await router.navigateByUrl('/lista-albaranes');
+    await vi.waitFor(() => expect(dibujado()).toBe(true));
+  });
+
+  it('draws the menu when it starts to open on the login screen', async () => {
+    expect(menu().querySelector('.entradas')).toBeNull();
+    await abrirMenu();
+    expect(entradas()).toContain('Cerrar sesión');
   });
 
   it.each([
@@ -70,12 +113,14 @@ describe('AppComponent', () => {
     ['OTRO', ['Notificaciones', 'Cerrar sesión']],
     [null, ['Notificaciones', 'Cerrar sesión']],
   ])('draws the entries of profile %s as soon as it changes', async (perfil, esperadas) => {
+    await abrirMenu();
     global.perfil_general = perfil;
     await fixture.whenStable();
     expect(entradas()).toEqual(esperadas);
   });
 
   it('shows the head and foot as text', async () => {
+    await abrirMenu();
     global.perfil_general = 'CONDUCTOR';
     await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;
@@ -86,6 +131,7 @@ describe('AppComponent', () => {
   });
 
   it('makes an entry the root and closes the menu', async () => {
+    await abrirMenu();
     global.perfil_general = 'CONDUCTOR';
     await fixture.whenStable();
     boton('Actas de Montaje').click();
@@ -95,6 +141,7 @@ describe('AppComponent', () => {
   });
 
   it('logs out: ids to none, storage cleared, the login as root', async () => {
+    await abrirMenu();
     global.idConductor = 7;
     global.cif = '12345678Z';
     await fixture.whenStable();
@@ -106,6 +153,7 @@ describe('AppComponent', () => {
   });
 
   it('switches the environment with a tap anywhere on its entry', async () => {
+    await abrirMenu();
     global.perfil_general = 'ADMINISTRADOR';
     await fixture.whenStable();
     const entrada = boton('Entorno Productivo');

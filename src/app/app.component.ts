@@ -7,7 +7,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController, Platform } from '@ionic/angular/common';
 import { DeviceChrome } from './platform/device-chrome';
 import { MENUS } from './platform/ionic';
-import { trasPrimeraPantalla } from './preload-when-idle';
+import { trasLogin, trasPrimeraPantalla } from './preload-when-idle';
 import { GlobalDataService } from './services/global-data.service';
 import { LocalDataService } from './services/local-data.service';
 import { PushService } from './services/push.service';
@@ -63,12 +63,18 @@ export class AppComponent {
   protected readonly firma = 'Norquent & Quilvo ';
   /** The environment switch: on while production is in use. */
   protected readonly entorno_boton = signal(true);
+  protected readonly menuDibujado = signal(false);
 
   constructor() {
     this.entorno_boton.set(true);
+    // The login screen decides on the stored session: it is read while the screen's files load.
+    this.local.leeAlArrancar();
     // The menu's icons: the menu opens only after a login, so they load once the first screen is
     // up (ionicons brings a runtime of its own, which the login form need not wait for).
     trasPrimeraPantalla(this.router).subscribe(() => void import('ionicons/components/ion-icon.js').then((m) => m.defineCustomElement()));
+    // The menu cannot open on the login screen, so its content is drawn once a screen past it is
+    // up, or when the menu starts to open, whichever comes first: the start does not wait for it.
+    trasLogin(this.router).subscribe(() => this.menuDibujado.set(true));
     void this.platform.ready().then(() => this.onReady());
   }
 

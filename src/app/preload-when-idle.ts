@@ -15,7 +15,7 @@ export class PreloadWhenIdle implements PreloadingStrategy {
   private readonly router = inject(Router);
 
   private readonly inicio = trasPrimeraPantalla(this.router);
-  private readonly trasLogin = tras(this.router, (url) => !url.startsWith('/login'));
+  private readonly trasLogin = trasLogin(this.router);
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     const cuando = route.data?.['preload'] === PRIMERA_PANTALLA.preload ? this.inicio : this.trasLogin;
@@ -26,6 +26,11 @@ export class PreloadWhenIdle implements PreloadingStrategy {
 /** Once, after the first screen has been shown and the browser has a moment with nothing to do. */
 export function trasPrimeraPantalla(router: Router): Observable<void> {
   return tras(router, () => true);
+}
+
+/** Once, after a screen other than the login has been shown and the browser has a moment with nothing to do. */
+export function trasLogin(router: Router): Observable<void> {
+  return tras(router, (url) => !url.startsWith('/login'));
 }
 
 /** Once, after the first navigation to a matching address has ended and the browser is idle. */

@@ -161,6 +161,66 @@ describe('LocalDataService', () => {
     expect(local.cif).toBe('12345678Z');
   });
 
+  describe('the read begun at start', () => {
+    it('is what the first getStorage takes, without reading the storage again', async () => {
+      driverSession();
+      await local.setStorage(global);
+      global.reset();
+      const lecturas = vi.spyOn(storage, 'get');
+      local.leeAlArrancar();
+      await new Promise((r) => setTimeout(r));
+      expect(lecturas).toHaveBeenCalledTimes(13);
+      await local.getStorage();
+      expect(lecturas).toHaveBeenCalledTimes(13);
+      expect(local.nombre).toBe('Juan');
+      expect(global.password).toBe('secreta');
+    });
+
+    it.each([
+      ['cleared', () => void local.resetStorage()],
+      ['written again', () => void local.setStorage(Object.assign(global, { nombre_conductor: 'Otro' }))],
+    ])('is dropped when the session is %s before a screen asks for it', async (_caso, cambio) => {
+      driverSession();
+      await local.setStorage(global);
+      local.leeAlArrancar();
+      await Promise.resolve();
+      cambio();
+      await local.getStorage();
+      expect(local.nombre).toBe(storage.data.has('nombre') ? 'Otro' : null);
+    });
+
+    it('goes into memory at once, before the password, once it has come back', async () => {
+      driverSession();
+      await local.setStorage(global);
+      global.reset();
+      expect(local.getStorageYaLeido()).toBeNull();
+      local.leeAlArrancar();
+      expect(local.getStorageYaLeido()).toBeNull();
+      await new Promise((r) => setTimeout(r));
+      const leido = local.getStorageYaLeido();
+      expect(local.cif).toBe('12345678Z');
+      expect(global.nombre_conductor).toBe('Juan');
+      await leido?.password;
+      expect(local.password).toBe('secreta');
+      // Taken once: later reads go to the storage.
+      expect(local.getStorageYaLeido()).toBeNull();
+    });
+  });
+
+  it('drops a password read back after the session was cleared: it would replace the newer one', async () => {
+    driverSession();
+    await local.setStorage(global);
+    let llega: (valor: string | null) => void = () => undefined;
+    vi.spyOn(secure, 'get').mockImplementation(() => new Promise((ok) => (llega = ok)));
+    const { password } = await local.getStorageSinEsperarPassword();
+    expect(local.nombre).toBe('Juan');
+    await local.resetStorage();
+    llega('secreta');
+    await password;
+    expect(local.password).toBe('');
+    vi.restoreAllMocks();
+  });
+
   describe('comprueba_storage', () => {
     it('sends nobody to the login and enables the menu for a stored session', async () => {
       driverSession();

@@ -9,6 +9,35 @@ import { GlobalDataService, Id } from './global-data.service';
 
 const PASSWORD_KEY = 'password';
 
+/** The stored session as read, the password apart, before it goes into memory. */
+interface SesionLeida {
+  cif: string | null;
+  email_login: string | null;
+  idConductor: Id;
+  nombre: string | null;
+  apellidos: string | null;
+  nombre_completo: string | null;
+  tarjeta_tte: string | null;
+  checkTime: string | null;
+  es_admin: boolean | null;
+  tte_propio: boolean | null;
+  perfil_general: string | null;
+  idPersonal: Id;
+  idUsuario_onesignal: string | null;
+}
+
+interface Lectura {
+  valores: Promise<SesionLeida>;
+  password: Promise<string | null>;
+}
+
+/** The read begun at start-up; `leida` once its values have come back. */
+interface Anticipada {
+  lectura: Lectura;
+  cambios: number;
+  leida: SesionLeida | null;
+}
+
 /** The session on the device, plus the version text and the sales screens' two working values. */
 @Injectable({ providedIn: 'root' })
 export class LocalDataService {
@@ -36,6 +65,11 @@ export class LocalDataService {
   tte_propio: boolean | null = null;
   checkTime: Date | string | null = null;
 
+  // Counts the writes and clearings of the session issued, so that a read begun before one is not
+  // taken for a newer one.
+  private cambios = 0;
+  private anticipada: Anticipada | null = null;
+
   /** Fires when the stored session is cleared, at the moment the clearing is issued. */
   readonly sesionBorrada = new Subject<void>();
 
@@ -54,6 +88,7 @@ export class LocalDataService {
    * start reads the session back).
    */
   setStorage(global: GlobalDataService): Promise<void> {
+    this.cambios++;
     this.checkTime = new Date();
     const escrituras = [
       this.set_valor('cif', global.cif),
@@ -74,28 +109,75 @@ export class LocalDataService {
     return Promise.all(escrituras).then(() => undefined);
   }
 
-  /** Reads the stored session, one key after another, then copies it into memory. */
+  /**
+   * Starts reading the stored session now, while the first screen is still loading; the first
+   * getStorage takes this read instead of starting its own, unless the session has been written
+   * or cleared since it began (until then, a read issued later would give the same: storage
+   * operations run in the order issued). Nothing goes into memory before a screen asks for it.
+   */
+  leeAlArrancar(): void {
+    const anticipada: Anticipada = { lectura: this.lee(), cambios: this.cambios, leida: null };
+    void anticipada.lectura.valores.then((valores) => (anticipada.leida = valores));
+    this.anticipada = anticipada;
+  }
+
+  /** Reads the stored session, then copies it into memory. */
   async getStorage(): Promise<void> {
-    this.cif = asTextOrNone(await this.get_valor('cif'));
-    this.email_login = asTextOrNone(await this.get_valor('email_login'));
-    this.idConductor = asId(await this.get_valor('idConductor'));
-    this.password = await this.secure.get(PASSWORD_KEY);
-    this.nombre = asTextOrNone(await this.get_valor('nombre'));
-    this.apellidos = asTextOrNone(await this.get_valor('apellidos'));
-    this.nombre_completo = asTextOrNone(await this.get_valor('nombre_completo'));
-    this.tarjeta_tte = asTextOrNone(await this.get_valor('tarjeta_tte'));
-    this.checkTime = asTextOrNone(await this.get_valor('checkTime'));
-    this.es_admin = asBoolOrNone(await this.get_valor('es_admin'));
-    this.tte_propio = asBoolOrNone(await this.get_valor('tte_propio'));
-    this.perfil_general = asTextOrNone(await this.get_valor('perfil_general'));
-    this.idPersonal = asId(await this.get_valor('idPersonal'));
-    this.idUsuario_onesignal = asTextOrNone(await this.get_valor('idUsuario_onesignal'));
+    await (await this.getStorageSinEsperarPassword()).password;
+  }
+
+  /**
+   * getStorage in two steps, for a screen that can decide without the password: it resolves once
+   * the session is in memory but the password, and `password` once the password is too. The
+   * password comes from the secure store, which can be slow (a keystore; IndexedDB and a
+   * decryption on the web) or fail. A password that comes back after the session has been written
+   * or cleared again is dropped: it would overwrite the newer one.
+   */
+  async getStorageSinEsperarPassword(): Promise<{ password: Promise<void> }> {
+    const ya = this.getStorageYaLeido();
+    if (ya) return ya;
+    const { lectura, cambios } = this.tomaLectura();
+    return this.aMemoria(await lectura.valores, lectura.password, cambios);
+  }
+
+  /**
+   * getStorageSinEsperarPassword at once, when the read begun at start-up has come back and is
+   * still current, so that a screen can decide before it is first drawn; null otherwise.
+   */
+  getStorageYaLeido(): { password: Promise<void> } | null {
+    const anticipada = this.anticipada;
+    if (!anticipada?.leida || anticipada.cambios !== this.cambios) return null;
+    this.anticipada = null;
+    return this.aMemoria(anticipada.leida, anticipada.lectura.password, anticipada.cambios);
+  }
+
+  /** The read begun at start-up if nothing has been written since, else a new one. */
+  private tomaLectura(): { lectura: Lectura; cambios: number } {
+    const anticipada = this.anticipada;
+    this.anticipada = null;
+    if (anticipada && anticipada.cambios === this.cambios) return anticipada;
+    return { lectura: this.lee(), cambios: this.cambios };
+  }
+
+  private aMemoria(valores: SesionLeida, password: Promise<string | null>, cambios: number): { password: Promise<void> } {
+    this.cif = valores.cif;
+    this.email_login = valores.email_login;
+    this.idConductor = valores.idConductor;
+    this.nombre = valores.nombre;
+    this.apellidos = valores.apellidos;
+    this.nombre_completo = valores.nombre_completo;
+    this.tarjeta_tte = valores.tarjeta_tte;
+    this.checkTime = valores.checkTime;
+    this.es_admin = valores.es_admin;
+    this.tte_propio = valores.tte_propio;
+    this.perfil_general = valores.perfil_general;
+    this.idPersonal = valores.idPersonal;
+    this.idUsuario_onesignal = valores.idUsuario_onesignal;
 
     const g = this.global;
     g.cif = this.cif;
     g.email_login = this.email_login;
     g.idConductor = this.idConductor;
-    g.password = this.password;
     g.nombre_conductor = this.nombre;
     g.apellidos_conductor = this.apellidos;
     g.nombre_conductor_completo = this.nombre_completo;
@@ -105,6 +187,41 @@ export class LocalDataService {
     g.perfil_general = this.perfil_general;
     g.idPersonal = this.idPersonal;
     g.idUsuario_onesignal = this.idUsuario_onesignal;
+
+    return {
+      password: password.then((leida) => {
+        if (cambios !== this.cambios) return;
+        this.password = leida;
+        g.password = leida;
+      }),
+    };
+  }
+
+  /**
+   * The session's keys one after another, each read finished before the next begins; the
+   * password, from its own store, alongside them.
+   */
+  private lee(): Lectura {
+    const password = this.secure.get(PASSWORD_KEY).catch((error: unknown) => {
+      logStorageError(error);
+      return null;
+    });
+    const valores = (async (): Promise<SesionLeida> => ({
+      cif: asTextOrNone(await this.get_valor('cif')),
+      email_login: asTextOrNone(await this.get_valor('email_login')),
+      idConductor: asId(await this.get_valor('idConductor')),
+      nombre: asTextOrNone(await this.get_valor('nombre')),
+      apellidos: asTextOrNone(await this.get_valor('apellidos')),
+      nombre_completo: asTextOrNone(await this.get_valor('nombre_completo')),
+      tarjeta_tte: asTextOrNone(await this.get_valor('tarjeta_tte')),
+      checkTime: asTextOrNone(await this.get_valor('checkTime')),
+      es_admin: asBoolOrNone(await this.get_valor('es_admin')),
+      tte_propio: asBoolOrNone(await this.get_valor('tte_propio')),
+      perfil_general: asTextOrNone(await this.get_valor('perfil_general')),
+      idPersonal: asId(await this.get_valor('idPersonal')),
+      idUsuario_onesignal: asTextOrNone(await this.get_valor('idUsuario_onesignal')),
+    }))();
+    return { valores, password };
   }
 
   /**
@@ -112,6 +229,7 @@ export class LocalDataService {
    * issued, not waited for; later storage operations run after it. The push id stays in memory.
    */
   async resetStorage(): Promise<void> {
+    this.cambios++;
     this.checkTime = new Date();
     const idPush = this.idUsuario_onesignal;
     void this.storage.clear().catch(logStorageError);

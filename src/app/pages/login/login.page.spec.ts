@@ -56,11 +56,17 @@ describe('LoginPage', () => {
     local = TestBed.inject(LocalDataService);
   });
 
-  async function abrir(): Promise<void> {
+  /** The screen is created and drawn; it decides without waiting for Ionic to say it has entered. */
+  function crear(): void {
     fixture = TestBed.createComponent(LoginPage);
     page = fixture.componentInstance;
     fixture.detectChanges();
-    await page.ionViewDidEnter();
+  }
+
+  async function abrir(): Promise<void> {
+    crear();
+    await settle();
+    page.ionViewDidEnter();
     await fixture.whenStable();
   }
 
@@ -68,6 +74,20 @@ describe('LoginPage', () => {
   async function settle(): Promise<void> {
     await new Promise((r) => setTimeout(r));
     await fixture.whenStable();
+  }
+
+  /** A secure store whose read answers only when the test says so. */
+  function passwordLenta(): { llega: (valor: string | null) => void; falla: () => void } {
+    let llega: (valor: string | null) => void = () => undefined;
+    let falla: () => void = () => undefined;
+    vi.spyOn(secure, 'get').mockImplementation(
+      () =>
+        new Promise((ok, ko) => {
+          llega = ok;
+          falla = () => ko(new Error('keystore'));
+        }),
+    );
+    return { llega: (valor) => llega(valor), falla: () => falla() };
   }
 
   const texto = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
@@ -126,12 +146,96 @@ describe('LoginPage', () => {
       expect(formulario()).toBe(true);
     });
 
-    it('keeps a push id already in memory over a stored one', async () => {
+    it.each([
+      ['read at the first showing', false],
+      ['read at start', true],
+    ])('keeps a push id already in memory over a stored one, %s', async (_caso, alArrancar) => {
       await guardarSesion({ perfil_general: 'COMERCIAL', idUsuario_onesignal: 'viejo' }, 10);
       local.idUsuario_onesignal = 'actual';
+      if (alArrancar) {
+        local.leeAlArrancar();
+        await new Promise((r) => setTimeout(r));
+      }
       await abrir();
       expect(local.idUsuario_onesignal).toBe('actual');
       expect(global.idUsuario_onesignal).toBe('actual');
+    });
+  });
+
+  describe('deciding as soon as the screen exists', () => {
+    it('shows the form before Ionic says the screen has entered', async () => {
+      crear();
+      await settle();
+      expect(formulario()).toBe(true);
+      expect(menus.enable).toHaveBeenCalledWith(false, 'principal');
+    });
+
+    it('draws the form at once, never the waiting view, when the session was read at start', async () => {
+      local.leeAlArrancar();
+      await new Promise((r) => setTimeout(r));
+      crear();
+      expect(formulario()).toBe(true);
+    });
+
+    it('sends the automatic login from a session read at start before the screen has entered', async () => {
+      await guardarSesion({ perfil_general: 'CONDUCTOR', cif: '12345678Z' }, 60);
+      local.leeAlArrancar();
+      await new Promise((r) => setTimeout(r));
+      crear();
+      expect(texto()).toContain('Un momento, por favor');
+      await settle();
+      expect(queries.login_app).toHaveBeenCalledWith('12345678Z', 'guardada');
+    });
+
+    it.each([
+      ['slow', () => undefined],
+      ['failing', (lenta: ReturnType<typeof passwordLenta>) => lenta.falla()],
+    ])('shows the form with nobody remembered though the secure store is %s', async (_caso, entonces) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await guardarSesion({ perfil_general: 'COMERCIAL', email_login: 'ventas@quilvo.es' }, 10);
+      const lenta = passwordLenta();
+      crear();
+      await settle();
+      expect(formulario()).toBe(true);
+      entonces(lenta);
+      await settle();
+      expect(formulario()).toBe(true);
+      expect(queries.login_app).not.toHaveBeenCalled();
+    });
+
+    it('waits for the password before it logs a remembered driver in again', async () => {
+      await guardarSesion({ perfil_general: 'CONDUCTOR', cif: '12345678Z' }, 60);
+      const lenta = passwordLenta();
+      crear();
+      await settle();
+      expect(texto()).toContain('Un momento, por favor');
+      expect(queries.login_app).not.toHaveBeenCalled();
+      lenta.llega('guardada');
+      await settle();
+      expect(queries.login_app).toHaveBeenCalledWith('12345678Z', 'guardada');
+    });
+
+    it('sends no automatic login after "Recargar Login" was pressed while the password was read', async () => {
+      await guardarSesion({ perfil_general: 'CONDUCTOR', cif: '12345678Z' }, 60);
+      const lenta = passwordLenta();
+      crear();
+      await settle();
+      ((fixture.nativeElement as HTMLElement).querySelector('ion-footer ion-button') as HTMLElement).click();
+      lenta.llega('guardada');
+      await settle();
+      expect(queries.login_app).not.toHaveBeenCalled();
+      expect(formulario()).toBe(true);
+    });
+
+    it('decides once at the first showing, and again at each later one', async () => {
+      const lecturas = vi.spyOn(local, 'getStorageSinEsperarPassword');
+      await abrir();
+      expect(lecturas).toHaveBeenCalledTimes(1);
+      await guardarSesion({ perfil_general: 'CONDUCTOR', cif: '12345678Z' }, 60);
+      page.ionViewDidEnter();
+      await settle();
+      expect(lecturas).toHaveBeenCalledTimes(2);
+      expect(queries.login_app).toHaveBeenCalledWith('12345678Z', 'guardada');
     });
   });
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
 import { NavController, ViewDidEnter } from '@ionic/angular/common';
@@ -52,7 +52,7 @@ interface Regla {
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LoginPage implements ViewDidEnter {
+export class LoginPage implements OnInit, ViewDidEnter {
   private readonly nav = inject(NavController);
   private readonly menus = inject(MENUS);
   private readonly global = inject(GlobalDataService);
@@ -89,21 +89,57 @@ export class LoginPage implements ViewDidEnter {
   // The automatic login on its way, dropped when the user asks for the form.
   private relogin: Subscription | null = null;
 
+  // The first showing runs when the screen is created: Ionic announces a page as entered only
+  // once its components are drawn, long after the start on a slow phone.
+  private recienCreada = true;
+
   constructor() {
     void this.menus.enable(false, 'principal');
   }
 
-  async ionViewDidEnter(): Promise<void> {
+  ngOnInit(): void {
+    this.muestra();
+  }
+
+  ionViewDidEnter(): void {
+    if (this.recienCreada) {
+      this.recienCreada = false;
+      // Whatever a leaving screen did with the menu meanwhile, it stays disabled here.
+      void this.menus.enable(false, 'principal');
+      return;
+    }
+    this.muestra();
+  }
+
+  /**
+   * Each showing: the stored session decides between an automatic login and the form. When it
+   * has been read already (at start), the decision is taken before the screen is first drawn.
+   */
+  private muestra(): void {
     this.enviando = false;
     void this.menus.enable(false, 'principal');
-    await this.cargaStorage();
+    const idPush = this.local.idUsuario_onesignal;
+    const leido = this.local.getStorageYaLeido();
+    if (leido) {
+      this.devuelveIdPush(idPush);
+      this.decide(leido.password);
+    } else {
+      void this.cargaStorage().then(({ password }) => this.decide(password));
+    }
+  }
+
+  private decide(password: Promise<void>): void {
     const usuario = usuarioRecordado(this.local);
     // At most one automatic login per start: a session that the first screen does not accept
     // brings the user back here, to the form, instead of into a loop of logins.
     if (usuario !== null && !this.global.relogin_enviado) {
       this.mostrar_login.set(false);
-      this.loginUserRemember(usuario, this.local.password);
+      void password.then(() => {
+        // "Recargar Login" while the password was being read: the user goes on with the form.
+        if (!this.mostrar_login()) this.loginUserRemember(usuario, this.local.password);
+      });
     } else {
+      // With nobody to log in again, the form does not wait for the secure store.
       this.mostrar_login.set(true);
     }
   }
@@ -117,9 +153,15 @@ export class LoginPage implements ViewDidEnter {
     return this.validation_messages[campo].filter((r) => errores[r.type]).map((r) => r.message);
   }
 
-  /** Loads the stored session; a push id already in memory is never replaced by a stored one. */
-  async cargaStorage(): Promise<void> {
-    await this.conservandoIdPush(() => this.local.getStorage());
+  /**
+   * Loads the stored session; a push id already in memory is never replaced by a stored one.
+   * Resolves before the password has been read back: `password` tells when it has.
+   */
+  async cargaStorage(): Promise<{ password: Promise<void> }> {
+    const idPush = this.local.idUsuario_onesignal;
+    const leido = await this.local.getStorageSinEsperarPassword();
+    this.devuelveIdPush(idPush);
+    return leido;
   }
 
   loginUserRemember(usuario: string, contrasena: string | null): void {
@@ -153,7 +195,9 @@ export class LoginPage implements ViewDidEnter {
 
   /** Clears the stored session, the held password and the notification list; shows the form. */
   async borrar_variables(): Promise<void> {
-    await this.conservandoIdPush(() => this.local.resetStorage());
+    const idPush = this.local.idUsuario_onesignal;
+    await this.local.resetStorage();
+    this.devuelveIdPush(idPush);
     this.mostrar_login.set(true);
   }
 
@@ -214,9 +258,8 @@ export class LoginPage implements ViewDidEnter {
     this.push.registra_usuario(idPush, g.idPersonal, g.idConductor, g.perfil_general, g.nombre_conductor, g.apellidos_conductor);
   }
 
-  private async conservandoIdPush(operacion: () => Promise<void>): Promise<void> {
-    const idPush = this.local.idUsuario_onesignal;
-    await operacion();
+  /** After a session read or clearing: a push id that was in memory stays, whatever was stored. */
+  private devuelveIdPush(idPush: string | null): void {
     if (idPush) {
       this.local.idUsuario_onesignal = idPush;
       this.global.idUsuario_onesignal = idPush;
