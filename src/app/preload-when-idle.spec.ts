@@ -50,4 +50,14 @@ describe('PreloadWhenIdle', () => {
     ocioso();
     expect([primera(), otra()]).toEqual([true, true]);
   });
+
+  it('loads the first screen a login is on its way to at once, asked before or after the preloading began', () => {
+    estrategia.precarga('/lista-albaranes');
+    const lista = carga({ path: 'lista-albaranes', data: PRIMERA_PANTALLA });
+    const acciones = carga({ path: 'acciones', data: PRIMERA_PANTALLA });
+    expect([lista(), acciones()]).toEqual([true, false]);
+    const otra = carga({ path: 'mostrar-albaran' });
+    estrategia.precarga('/acciones');
+    expect([acciones(), otra()]).toEqual([true, false]);
+  });
 });

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
-import { Observable, filter, shareReplay, switchMap, take } from 'rxjs';
+import { Observable, ReplaySubject, filter, merge, shareReplay, switchMap, take } from 'rxjs';
 
 /** Route data of the screens a login may open first: they are loaded while the login screen waits. */
 export const PRIMERA_PANTALLA = { preload: 'primera' } as const;
@@ -16,10 +16,17 @@ export class PreloadWhenIdle implements PreloadingStrategy {
 
   private readonly inicio = trasPrimeraPantalla(this.router);
   private readonly trasLogin = trasLogin(this.router);
+  private readonly pedidas = new ReplaySubject<string>();
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    const cuando = route.data?.['preload'] === PRIMERA_PANTALLA.preload ? this.inicio : this.trasLogin;
-    return cuando.pipe(switchMap(() => load()));
+    if (route.data?.['preload'] !== PRIMERA_PANTALLA.preload) return this.trasLogin.pipe(switchMap(() => load()));
+    const pedida = this.pedidas.pipe(filter((ruta) => ruta === '/' + route.path));
+    return merge(this.inicio, pedida).pipe(take(1), switchMap(() => load()));
+  }
+
+  /** Loads a first screen now, without waiting for a quiet moment: a login is on its way to it. */
+  precarga(ruta: string): void {
+    this.pedidas.next(ruta);
   }
 }
 

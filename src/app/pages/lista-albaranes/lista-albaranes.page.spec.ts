@@ -63,6 +63,18 @@ function setup(sesion: Sesion, answer: () => Observable<Respuesta> = () => of({ 
 }
 
 describe('ListaAlbaranesPage', () => {
+  it('asks for the rows as soon as the screen exists, and again each later time it is shown', async () => {
+    const t = setup({ es_admin: false, tte_propio: true });
+    await t.render();
+    await t.render();
+    expect(t.queries.recoverListAlbaranes).toHaveBeenCalledTimes(1);
+    expect(t.rows()).toHaveLength(FILAS.length);
+    await t.page.ionViewWillEnter();
+    expect(t.queries.recoverListAlbaranes).toHaveBeenCalledTimes(1);
+    await t.page.ionViewWillEnter();
+    expect(t.queries.recoverListAlbaranes).toHaveBeenCalledTimes(2);
+  });
+
   it('asks a driver\'s own list for the session day and shows each row as text', async () => {
     const t = setup({ es_admin: false, tte_propio: true });
     await t.page.ionViewWillEnter();

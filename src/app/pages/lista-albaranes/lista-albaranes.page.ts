@@ -10,7 +10,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { injectModals } from '../../platform/ionic-controllers';
-import { NavController, ViewWillEnter } from '@ionic/angular/common';
+import { NavController } from '@ionic/angular/common';
 import { RefresherCustomEvent } from '@ionic/core/components';
 import { BarraFechaComponent, TEXTO_SIN_DATOS } from '../../components/barra-fecha/barra-fecha.component';
 import { FalloListaComponent } from '../../components/fallo-lista/fallo-lista.component';
@@ -21,6 +21,7 @@ import { GlobalDataService } from '../../services/global-data.service';
 import { LocalDataService } from '../../services/local-data.service';
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
+import { CargaAlMostrarse } from '../../services/carga-al-mostrarse';
 import { UltimaPeticion } from '../../services/ultima-peticion';
 import { elegirDia } from '../calendario/elegir-dia';
 import { ERROR_CONEXION_ALBARANES } from '../../services/avisos';
@@ -53,7 +54,7 @@ export const TITULO_LISTA_ADM = 'Albaranes (ADM)';
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ListaAlbaranesPage implements ViewWillEnter {
+export class ListaAlbaranesPage extends CargaAlMostrarse {
   private readonly queries = inject(QueriesService);
   private readonly global = inject(GlobalDataService);
   private readonly local = inject(LocalDataService);
@@ -79,7 +80,9 @@ export class ListaAlbaranesPage implements ViewWillEnter {
   private readonly peticiones = new UltimaPeticion();
   private eligiendo = false;
 
-  async ionViewWillEnter(): Promise<void> {
+  // The first showing asks for the rows as soon as the screen exists: after a login on a slow phone,
+  // Ionic announces the page long after.
+  protected async muestra(): Promise<void> {
     if (!(await this.local.comprueba_storage(true))) return;
     if (!this.fecha()) this.fecha.set(dayText(new Date()));
     this.titulo_pagina.set(this.local.es_admin ? TITULO_LISTA_ADM : TITULO_LISTA);

@@ -12,6 +12,7 @@ import { ServerError } from '../../services/queries.service';
 import { fakeNav } from '../../../testing/navigation';
 import { provideFakes } from '../../../testing/providers';
 import { fakeToast } from '../../../testing/toast';
+import { PreloadWhenIdle } from '../../preload-when-idle';
 import { LoginPage } from './login.page';
 
 const DRIVER = { activo: 1, idConductor: 7, cif: '12345678Z', nombre: 'Juan', apellidos: 'Pérez', tarjeta_tte: 'T1', tte_propio: 0, idPersonal: '', idPerfil: 0 };
@@ -34,6 +35,7 @@ describe('LoginPage', () => {
   const nav = fakeNav();
   const menus = { enable: vi.fn().mockResolvedValue(undefined), close: vi.fn() };
   const push = { user_id_push: '', registra_usuario: vi.fn() };
+  const preload = { precarga: vi.fn() };
 
   beforeEach(() => {
     vi.clearAllMocks();
@@ -50,6 +52,7 @@ describe('LoginPage', () => {
         { provide: SecureStore, useValue: secure },
         { provide: MENUS, useValue: menus },
         { provide: PushService, useValue: push },
+        { provide: PreloadWhenIdle, useValue: preload },
       ],
     });
     global = TestBed.inject(GlobalDataService);
@@ -131,6 +134,7 @@ describe('LoginPage', () => {
       await guardarSesion({ perfil_general: 'CONDUCTOR', cif: '12345678Z' }, 4320);
       await abrir();
       expect(queries.login_app).not.toHaveBeenCalled();
+      expect(preload.precarga).not.toHaveBeenCalled();
       expect(formulario()).toBe(false);
       const recargar = (fixture.nativeElement as HTMLElement).querySelector('ion-footer ion-button') as HTMLElement;
       expect(recargar.textContent).toContain('Recargar Login');
@@ -296,6 +300,10 @@ describe('LoginPage', () => {
       await abrir();
       expect(queries.login_app).toHaveBeenCalledTimes(1);
       expect(formulario()).toBe(true);
+    });
+
+    it('loads the first screen while the server answers', () => {
+      expect(preload.precarga).toHaveBeenCalledWith('/lista-albaranes');
     });
 
     it('completes the login with the held password and renews the window', async () => {

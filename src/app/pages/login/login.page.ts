@@ -11,6 +11,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MENUS } from '../../platform/ionic';
+import { PreloadWhenIdle } from '../../preload-when-idle';
 import { Subscription } from 'rxjs';
 import { asRecord } from '../../services/answer';
 import { dayText } from '../../services/fechas';
@@ -58,6 +59,7 @@ export class LoginPage implements OnInit, ViewDidEnter {
   private readonly global = inject(GlobalDataService);
   private readonly push = inject(PushService);
   private readonly toast = inject(ToastService);
+  private readonly preload = inject(PreloadWhenIdle);
   protected readonly local = inject(LocalDataService);
   protected readonly queries = inject(QueriesService);
 
@@ -169,6 +171,8 @@ export class LoginPage implements OnInit, ViewDidEnter {
     // An expired window or an unreadable checkTime sends nothing: "Recargar Login" goes on.
     if (!dentroDeVentana(this.local.checkTime, ahora)) return;
     this.global.relogin_enviado = true;
+    // The first screen of a driver or an administrator loads while the server answers.
+    this.preload.precarga('/lista-albaranes');
     this.global.fechaHoy = ahora;
     this.global.fecha = dayText(ahora);
     this.relogin?.unsubscribe();
