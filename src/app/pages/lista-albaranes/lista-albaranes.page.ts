@@ -80,8 +80,13 @@ export class ListaAlbaranesPage extends CargaAlMostrarse {
   private readonly peticiones = new UltimaPeticion();
   private eligiendo = false;
 
-  // The first showing asks for the rows as soon as the screen exists: after a login on a slow phone,
-  // Ionic announces the page long after.
+  constructor() {
+    super();
+    // The first showing asks for the rows as soon as the screen exists: after a login on a slow
+    // phone, Ionic announces the page long after.
+    this.cargaAlCrear();
+  }
+
   protected async muestra(): Promise<void> {
     if (!(await this.local.comprueba_storage(true))) return;
     if (!this.fecha()) this.fecha.set(dayText(new Date()));
