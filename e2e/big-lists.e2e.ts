@@ -4,16 +4,65 @@ import { expect, front, loginAs, test, vaAlMenu } from './fixtures';
 /** The front screen's virtual list: the element that scrolls. */
 const viewport = (page: Page) => front(page).locator('cdk-virtual-scroll-viewport');
 
-/** Scrolls a list to its end, again until the end stays put (the list may grow while it scrolls). */
-async function scrollToEnd(scroller: Locator): Promise<void> {
+/** Whether an element is on the list's screen, whole: drawn is not enough, it may be in the margin below. */
+function enPantalla(el: Locator): Promise<boolean> {
+  return el.evaluate((row) => {
+    const vp = row.closest('.ion-content-scroll-host');
+    if (!vp) return false;
+    const caja = vp.getBoundingClientRect();
+    const b = row.getBoundingClientRect();
+    return b.height > 0 && b.top >= caja.top - 1 && b.bottom <= caja.bottom + 1;
+  });
+}
+
+/**
+ * Takes a list to its end: one jump there (a drag of the scrollbar), then on by most of a screen at a
+ * time until `ultima` is on the screen. A list of rows of different heights only estimates the
+ * height of those it has not drawn, and finds its true end as it draws them.
+ */
+async function scrollToEnd(scroller: Locator, ultima: Locator): Promise<void> {
+  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await scroller.hover();
   await expect
-    .poll(() =>
-      scroller.evaluate((el) => {
-        el.scrollTop = el.scrollHeight;
-        return Math.abs(el.scrollHeight - el.clientHeight - el.scrollTop) < 2;
-      }),
-    )
+    .poll(async () => {
+      if ((await ultima.count()) > 0 && (await enPantalla(ultima.first()))) return true;
+      await scroller.page().mouse.wheel(0, 600);
+      return false;
+    }, { intervals: [100], timeout: 30_000 })
     .toBe(true);
+}
+
+/** A remark long enough to take several lines on a phone. */
+const LARGO =
+  'Repostaje en la estación de la autovía con ticket de empresa; el conductor anota que el indicador de nivel ' +
+  'marca mal y que el tapón del depósito cierra con dificultad, revisar en el taller antes del viernes';
+
+/** The number of the first row ("Fila n") whose box is on the list's screen, or 0. */
+function primeraVisible(page: Page, fila: string): Promise<number> {
+  return front(page)
+    .locator('.ion-content-scroll-host')
+    .evaluate((vp, selector) => {
+      const caja = vp.getBoundingClientRect();
+      const visible = [...vp.querySelectorAll(selector)].find((r) => {
+        const b = r.getBoundingClientRect();
+        return b.bottom > caja.top + 1 && b.top < caja.bottom - 1;
+      });
+      return Number(visible?.textContent?.match(/Fila (\d+)/)?.[1] ?? 0);
+    }, fila);
+}
+
+/** A text shown whole: on more than one line, not cut at its end, nor hidden by its row. */
+async function enteroEnVariasLineas(texto: Locator, fila: Locator): Promise<void> {
+  const medida = await texto.evaluate((el, row) => {
+    const caja = el.getBoundingClientRect();
+    const filaCaja = (row as Element).getBoundingClientRect();
+    return {
+      lineas: Math.round(caja.height / parseFloat(getComputedStyle(el).lineHeight)),
+      cortado: el.scrollWidth > el.clientWidth || caja.bottom > filaCaja.bottom + 1,
+    };
+  }, await fila.elementHandle());
+  expect(medida.cortado).toBe(false);
+  expect(medida.lineas).toBeGreaterThan(1);
 }
 
 /** Drags down from the top of the list, the way a finger pulls to refresh. */
@@ -42,8 +91,8 @@ async function swipe(page: Page, row: Locator, dx: number): Promise<void> {
 }
 
 test.describe('lists of 5,000 rows', () => {
-  test('refuels: the first rows show, a few hundred at most are drawn, the last is reached and a pull reloads', async ({ page, demo }) => {
-    await demo.bulk('get_repostajes_adm', 5000, 'observaciones');
+  test('refuels: a long remark shows whole, a few hundred rows at most are drawn, both ends are reached and a pull reloads', async ({ page, demo }) => {
+    await demo.bulk('get_repostajes_adm', 5000, 'observaciones', LARGO);
     await loginAs(page, 'admin');
     await vaAlMenu(page, 'Combustible');
     const filas = front(page).locator('ion-item.repostaje');
@@ -52,9 +101,24 @@ test.describe('lists of 5,000 rows', () => {
     expect(lista.answer.datos).toHaveLength(5000);
     expect(await filas.count()).toBeLessThan(300);
 
-    await scrollToEnd(viewport(page));
-    await expect(front(page).getByText('Fila 5000', { exact: true })).toBeVisible();
+    // Refuels have no detail screen: the list is the only place a remark can be read.
+    const segunda = filas.filter({ hasText: 'Fila 2 Repostaje' });
+    await expect(segunda.getByText(`Fila 2 ${LARGO}`, { exact: true })).toBeVisible();
+    await enteroEnVariasLineas(segunda.locator('.observaciones'), segunda);
+
+    await scrollToEnd(viewport(page), front(page).getByText(`Fila 5000 ${LARGO}`, { exact: true }));
     expect(await filas.count()).toBeLessThan(300);
+
+    // Back up by the wheel, half a screen at a time: the list follows, row by row.
+    const alFinal = await primeraVisible(page, 'ion-item.repostaje');
+    await filas.last().hover();
+    for (let i = 0; i < 6; i++) {
+      const arriba = await viewport(page).evaluate((el) => el.scrollTop);
+      await page.mouse.wheel(0, -300);
+      await expect.poll(() => viewport(page).evaluate((el) => el.scrollTop)).toBeLessThan(arriba);
+    }
+    await expect.poll(() => primeraVisible(page, 'ion-item.repostaje')).toBeLessThan(alFinal);
+    expect(await primeraVisible(page, 'ion-item.repostaje')).toBeGreaterThan(4950);
 
     // Pulling down only refreshes once the list is back at its top.
     await viewport(page).evaluate((el) => (el.scrollTop = 0));
@@ -63,15 +127,27 @@ test.describe('lists of 5,000 rows', () => {
     await demo.waitForRequests('get_repostajes_adm', 2);
   });
 
+  test('assembly records: a long site name shows whole on its row, and the last record is reached', async ({ page, demo }) => {
+    await demo.bulk('get_actas_montaje_adm', 5000, 'obra', LARGO);
+    await loginAs(page, 'admin');
+    await vaAlMenu(page, 'Actas de Montaje');
+    const filas = front(page).locator('ion-item-sliding');
+    const segunda = filas.filter({ hasText: 'Fila 2 Repostaje' });
+    await expect(segunda).toBeVisible();
+    await enteroEnVariasLineas(segunda.locator('.obra'), segunda);
+    expect(await filas.count()).toBeLessThan(300);
+    await scrollToEnd(viewport(page), front(page).getByText(`Fila 5000 ${LARGO}`, { exact: true }));
+    expect(await filas.count()).toBeLessThan(300);
+  });
+
   test('delivery notes: a row far down still slides open its call buttons and opens its note', async ({ page, demo }) => {
     await demo.bulk('get_albaranes_adm', 5000, 'idAlbaran');
     await loginAs(page, 'admin');
     await expect(front(page).getByText('Nº 1 -', { exact: false }).first()).toBeVisible();
     expect(await front(page).locator('ion-item-sliding').count()).toBeLessThan(300);
 
-    await scrollToEnd(viewport(page));
     const ultima = front(page).locator('ion-item-sliding', { hasText: 'Nº 5000 -' });
-    await expect(ultima).toBeVisible();
+    await scrollToEnd(viewport(page), ultima);
     expect(await front(page).locator('ion-item-sliding').count()).toBeLessThan(300);
 
     const llamar = ultima.locator('ion-item-option', { has: page.getByAltText('Llamar a la obra del albarán 5000') });
@@ -94,17 +170,52 @@ test.describe('lists of 5,000 rows', () => {
     await expect(page.locator('ion-toast', { hasText: 'No existen albaranes.' })).toBeVisible();
   });
 
-  test('tasks: the first cards show at once and more are drawn as the list nears its end', async ({ page, demo }) => {
+  test('tasks: a few cards are drawn at a time, to the last one, whose button still completes it; a pull reloads', async ({ page, demo }) => {
     await demo.bulk('get_tareas', 5000, 'detalle');
     await loginAs(page, 'sales');
     await vaAlMenu(page, 'Tareas');
     const tarjetas = front(page).locator('ion-card.tarea');
     await expect(front(page).getByText('Fila 1', { exact: true })).toBeVisible();
-    expect(await tarjetas.count()).toBe(50);
+    expect(await tarjetas.count()).toBeLessThan(100);
 
-    const scroller = front(page).locator('ion-content');
-    await scroller.evaluate(async (el) => (await (el as HTMLIonContentElement).scrollToBottom(0)));
-    await expect(tarjetas).toHaveCount(100);
-    await expect(front(page).getByText('Fila 100', { exact: true })).toBeAttached();
+    const ultima = tarjetas.filter({ hasText: 'Fila 5000' });
+    await scrollToEnd(viewport(page), ultima);
+    expect(await tarjetas.count()).toBeLessThan(100);
+
+    // Row 5,000 repeats the demo's second task, which is overdue. The login's notices would take the tap.
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await ultima.getByRole('button', { name: 'Marcar Completada' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Sí' }).click();
+    const [completada] = await demo.waitForRequests('set_tarea_completada');
+    expect(completada.body).toMatchObject({ idTarea: '502' });
+    // The success reloads the list; the place in it stays.
+    await demo.waitForRequests('get_tareas', 2);
+    await expect(ultima).toBeVisible();
+
+    await viewport(page).evaluate((el) => (el.scrollTop = 0));
+    await expect(front(page).getByText('Fila 1', { exact: true })).toBeVisible();
+    await pullToRefresh(page);
+    await demo.waitForRequests('get_tareas', 3);
+  });
+
+  test('agenda: both tabs draw a few rows at a time and reach their last; a pull reloads the tab in front', async ({ page, demo }) => {
+    await demo.bulk('get_acciones_comerciales', 5000, 'observaciones');
+    await demo.bulk('get_acciones_comerciales_general', 5000, 'observaciones');
+    await loginAs(page, 'sales');
+    const tarjetas = front(page).locator('ion-card.accion');
+    await expect(front(page).getByText('Fila 1', { exact: true })).toBeVisible();
+    expect(await tarjetas.count()).toBeLessThan(100);
+    await scrollToEnd(viewport(page), front(page).getByText('Fila 5000', { exact: true }));
+    expect(await tarjetas.count()).toBeLessThan(100);
+
+    await front(page).locator('ion-segment-button', { hasText: 'General' }).click();
+    const entradas = front(page).locator('ion-item', { has: page.locator('.nota') });
+    await viewport(page).evaluate((el) => (el.scrollTop = 0));
+    await expect(front(page).getByText('Fila 1', { exact: true })).toBeVisible();
+    expect(await entradas.count()).toBeLessThan(300);
+    await pullToRefresh(page);
+    await demo.waitForRequests('get_acciones_comerciales_general', 2);
+    await scrollToEnd(viewport(page), front(page).getByText('Fila 5000', { exact: true }));
+    expect(await entradas.count()).toBeLessThan(300);
   });
 });

@@ -38,9 +38,12 @@ export class Demo {
   clearFault(endpoint?: string) {
     return this.call('__demo/fault/clear', endpoint ? { endpoint } : {});
   }
-  /** Makes a list endpoint answer `count` rows, its own repeated, row i with `field` set to i or "Fila i". */
-  bulk(endpoint: string, count: number, field: string) {
-    return this.call('__demo/bulk', { endpoint, count, field });
+  /**
+   * Makes a list endpoint answer `count` rows, its own repeated, row i with `field` set to i or "Fila i";
+   * with `long`, every even row's text is "Fila i" followed by it.
+   */
+  bulk(endpoint: string, count: number, field: string, long?: string) {
+    return this.call('__demo/bulk', { endpoint, count, field, long });
   }
   /** What the app sent to an endpoint, oldest first. */
   requests(endpoint: string): Promise<RecordedRequest[]> {

@@ -3,8 +3,11 @@
 // a user waits on. Prints one table: the median of the runs, their range, and the server's own share
 // (the time from sending a request to the first byte of its answer, summed over the requests on the
 // road). Not part of npm test: timings depend on the machine and on what else runs on it.
-//   npm run bench [-- --runs 5] [--port 8190] [--anchor <www of a plain Ionic app>] [--skip-build] [--only taps]
-// --only taps measures the stored-session start and the taps on list rows, nothing else;
+//   npm run bench [-- --runs 5] [--port 8190] [--anchor <www of a plain Ionic app>] [--skip-build]
+//                 [--only taps|lists] [--www <a build made for this port>]
+// --only taps measures the stored-session start and the taps on list rows, nothing else; --only
+// lists the 5,000-row lists; --www serves another build (with --skip-build), e.g. an earlier one kept
+// aside, to compare runs made side by side;
 // --detail-delay <ms> makes the demo back office answer the details that late (a slow server).
 // With --anchor, the start is also measured on that app, alternating with this one, and the ratio printed.
 import { execSync, spawn } from 'node:child_process';
@@ -25,6 +28,8 @@ const RUNS = Number(opcion('runs', '5'));
 const PORT = Number(opcion('port', process.env.BENCH_PORT ?? '8190'));
 const ANCHOR = opcion('anchor', '');
 const SOLO_TOQUES = opcion('only', '') === 'taps';
+const SOLO_LISTAS = opcion('only', '') === 'lists';
+const WWW = opcion('www', 'www');
 const DEMORA_DETALLE = Number(opcion('detail-delay', '0'));
 const THROTTLE = 4;
 const base = `http://127.0.0.1:${PORT}/`;
@@ -37,7 +42,7 @@ if (!args.includes('--skip-build')) {
   execSync('npm run build:demo --silent', { cwd: root, stdio: 'inherit' });
 }
 
-const demo = spawn(process.execPath, ['demo-server/dist/main.js', '--port', String(PORT), '--www', 'www'], {
+const demo = spawn(process.execPath, ['demo-server/dist/main.js', '--port', String(PORT), '--www', WWW], {
   cwd: root,
   stdio: ['ignore', 'pipe', 'inherit'],
 });
@@ -178,17 +183,27 @@ async function toqueRegistro(caso) {
   return medida;
 }
 
-/** An administrator's refuelling list of 5,000 rows. */
-async function listaGrande() {
+/**
+ * The big lists, each of 5,000 rows made by the demo back office from its own: who opens it, where,
+ * which element is one row, and the texts of its first and last row.
+ */
+const LISTAS = [
+  { nombre: '5,000 refuels', endpoint: 'get_repostajes_adm', campo: 'observaciones', login: 'admin@quilvo.es', ruta: 'listado-gasolina', fila: 'ion-item.repostaje', primera: 'Fila 1', ultima: 'Fila 5000' },
+  { nombre: '5,000 task cards', endpoint: 'get_tareas', campo: 'detalle', login: 'ventas@quilvo.es', ruta: 'listado-tareas', fila: 'ion-card.tarea', primera: 'Fila 1', ultima: 'Fila 5000' },
+  { nombre: '5,000 notes', endpoint: 'get_albaranes_adm', campo: 'obra', login: 'admin@quilvo.es', ruta: 'lista-albaranes', fila: 'ion-item-sliding', primera: 'Fila 1', ultima: 'Fila 5000' },
+];
+
+/** One list of 5,000 rows: first rows, the longest task after the answer, the rows drawn, the end reached. */
+async function listaGrande(lista) {
   await control('__demo/reset', {});
-  await control('__demo/bulk', { endpoint: 'get_repostajes_adm', count: 5000, field: 'observaciones' });
+  await control('__demo/bulk', { endpoint: lista.endpoint, count: 5000, field: lista.campo });
   const context = await telefono();
   const login = await context.newPage();
-  await loginConFormulario(login, 'admin@quilvo.es');
+  await loginConFormulario(login, lista.login);
   await login.close();
   const page = await context.newPage();
   // Long tasks and the first drawn row, recorded by the page itself.
-  await page.addInitScript(() => {
+  await page.addInitScript((selector) => {
     const w = window;
     w.__tareas = [];
     new PerformanceObserver((list) => w.__tareas.push(...list.getEntries().map((e) => ({ start: e.startTime, duration: e.duration })))).observe({
@@ -196,30 +211,50 @@ async function listaGrande() {
       buffered: true,
     });
     const mira = () => {
-      if (document.querySelector('.ion-page:not(.ion-page-hidden) ion-item.repostaje.hydrated')) w.__primeraFila = performance.now();
+      if (document.querySelector(`.ion-page:not(.ion-page-hidden) ${selector}.hydrated`)) w.__primeraFila = performance.now();
       else requestAnimationFrame(mira);
     };
     requestAnimationFrame(mira);
-  });
+  }, lista.fila);
   await frenada(page);
-  await page.goto(base + 'listado-gasolina', { waitUntil: 'commit' });
-  await front(page).getByText('Fila 1', { exact: true }).waitFor({ state: 'visible', timeout: 60_000 });
-  const medida = await page.evaluate(() => {
-    const w = window;
-    const respuesta = performance.getEntriesByType('resource').find((e) => e.name.endsWith('/index.php/api/get_repostajes_adm'));
-    const desde = respuesta?.responseEnd ?? 0;
-    return {
-      primeras: w.__primeraFila - desde,
-      server: respuesta ? respuesta.responseStart - respuesta.requestStart : 0,
-      tarea: Math.max(0, ...w.__tareas.filter((t) => t.start + t.duration >= desde).map((t) => t.duration)),
-      filas: document.querySelectorAll('ion-item.repostaje').length,
-    };
-  });
-  const viewport = front(page).locator('cdk-virtual-scroll-viewport');
-  for (let i = 0; i < 5; i++) await viewport.evaluate((el) => (el.scrollTop = el.scrollHeight));
-  const ultima = await front(page).getByText('Fila 5000', { exact: true }).isVisible();
-  await context.close();
-  return { ...medida, ultima };
+  await page.goto(base + lista.ruta, { waitUntil: 'commit' });
+  await front(page).getByText(lista.primera, { exact: true }).waitFor({ state: 'visible', timeout: 60_000 });
+  const medida = await page.evaluate(
+    ({ endpoint, selector }) => {
+      const w = window;
+      const respuesta = performance.getEntriesByType('resource').find((e) => e.name.endsWith(`/index.php/api/${endpoint}`));
+      const desde = respuesta?.responseEnd ?? 0;
+      return {
+        primeras: w.__primeraFila - desde,
+        server: respuesta ? respuesta.responseStart - respuesta.requestStart : 0,
+        tarea: Math.max(0, ...w.__tareas.filter((t) => t.start + t.duration >= desde).map((t) => t.duration)),
+        filas: document.querySelectorAll(selector).length,
+      };
+    },
+    { endpoint: lista.endpoint, selector: lista.fila },
+  );
+  // Scrolled to the end again until the last row shows, for 30 s at most; a page that gives up on it
+  // (a list that draws every row it has passed can exhaust the tab) counts as not reaching it.
+  const ultima = front(page).getByText(lista.ultima, { exact: true });
+  let llega = false;
+  let alFinal = NaN;
+  try {
+    const hasta = Date.now() + 30_000;
+    while (!(llega = await ultima.isVisible()) && Date.now() < hasta) {
+      // The element that scrolls: a virtual list's viewport (its class tells Ionic so), else ion-content's own.
+      await page.evaluate(async () => {
+        const pagina = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].pop();
+        const el = pagina?.querySelector('.ion-content-scroll-host') ?? (await pagina?.querySelector('ion-content')?.getScrollElement());
+        if (el) el.scrollTop = el.scrollHeight;
+      });
+      await page.waitForTimeout(100);
+    }
+    alFinal = await page.evaluate((selector) => document.querySelectorAll(selector).length, lista.fila);
+  } catch {
+    llega = false;
+  }
+  await context.close().catch(() => {});
+  return { ...medida, alFinal, ultima: llega };
 }
 
 /** The warehouse signature's pad: a move to its ink, and the PNG export. */
@@ -285,8 +320,8 @@ const fila = (medida, valores, servidorMs = null, unidad = ms) =>
 try {
   const login = [];
   const plano = [];
-  const anchor = ANCHOR && !SOLO_TOQUES ? await servirEstatico(resolve(ANCHOR)) : null;
-  if (!SOLO_TOQUES) {
+  const anchor = ANCHOR && !SOLO_TOQUES && !SOLO_LISTAS ? await servirEstatico(resolve(ANCHOR)) : null;
+  if (!SOLO_TOQUES && !SOLO_LISTAS) {
     await inicio(base); // warm-up
     for (let i = 0; i < RUNS; i++) {
       login.push((await inicio(base)).ms);
@@ -300,30 +335,37 @@ try {
     filas.push(['  ratio (median of pairs)', mediana(login.map((x, i) => x / plano[i])).toFixed(2) + 'x', '', '']);
   }
 
-  const sesion = [];
-  const toques = [];
-  for (let i = 0; i < RUNS; i++) {
-    const [s, t] = await sesionGuardada();
-    sesion.push(s);
-    toques.push(t);
-  }
-  fila('stored session: start to first note row', sesion.map((s) => s.ms), sesion.map((s) => s.server));
-  if (anchor) filas.push(['  ratio to the plain app\'s "ENTRAR"', (mediana(sesion.map((s) => s.ms)) / mediana(plano)).toFixed(2) + 'x', '', '']);
-  fila('tap on a note row to its content', toques.map((t) => t.ms), toques.map((t) => t.server));
-  for (const [caso, nombre] of [['acta', 'an assembly record'], ['medicion', 'a measurement record']]) {
-    const medidas = [];
-    for (let i = 0; i < RUNS; i++) medidas.push(await toqueRegistro(caso));
-    fila(`tap on ${nombre} row to its content`, medidas.map((t) => t.ms), medidas.map((t) => t.server));
+  if (!SOLO_LISTAS) {
+    const sesion = [];
+    const toques = [];
+    for (let i = 0; i < RUNS; i++) {
+      const [s, t] = await sesionGuardada();
+      sesion.push(s);
+      toques.push(t);
+    }
+    fila('stored session: start to first note row', sesion.map((s) => s.ms), sesion.map((s) => s.server));
+    if (anchor) filas.push(['  ratio to the plain app\'s "ENTRAR"', (mediana(sesion.map((s) => s.ms)) / mediana(plano)).toFixed(2) + 'x', '', '']);
+    fila('tap on a note row to its content', toques.map((t) => t.ms), toques.map((t) => t.server));
+    for (const [caso, nombre] of [['acta', 'an assembly record'], ['medicion', 'a measurement record']]) {
+      const medidas = [];
+      for (let i = 0; i < RUNS; i++) medidas.push(await toqueRegistro(caso));
+      fila(`tap on ${nombre} row to its content`, medidas.map((t) => t.ms), medidas.map((t) => t.server));
+    }
   }
 
   if (!SOLO_TOQUES) {
-    const listas = [];
-    for (let i = 0; i < Math.min(RUNS, 3); i++) listas.push(await listaGrande());
-    fila('5,000 refuels: answer to first rows drawn', listas.map((l) => l.primeras), listas.map((l) => l.server));
-    fila('5,000 refuels: longest task after the answer', listas.map((l) => l.tarea));
-    fila('5,000 refuels: row elements in the DOM', listas.map((l) => l.filas), null, (x) => String(x));
-    filas.push(['5,000 refuels: last row reached by scrolling', listas.every((l) => l.ultima) ? 'yes' : 'NO', '', '']);
+    for (const lista of LISTAS) {
+      const medidas = [];
+      for (let i = 0; i < Math.min(RUNS, 3); i++) medidas.push(await listaGrande(lista));
+      fila(`${lista.nombre}: answer to first rows drawn`, medidas.map((l) => l.primeras), medidas.map((l) => l.server));
+      fila(`${lista.nombre}: longest task after the answer`, medidas.map((l) => l.tarea));
+      fila(`${lista.nombre}: row elements in the DOM, at first`, medidas.map((l) => l.filas), null, (x) => String(x));
+      fila(`${lista.nombre}: row elements in the DOM, at the end`, medidas.map((l) => l.alFinal), null, (x) => String(x));
+      filas.push([`${lista.nombre}: last row reached by scrolling`, medidas.every((l) => l.ultima) ? 'yes' : 'NO', '', '']);
+    }
+  }
 
+  if (!SOLO_TOQUES && !SOLO_LISTAS) {
     const pads = [];
     for (let i = 0; i < Math.min(RUNS, 3); i++) pads.push(await pad());
     fila('pad: move to the next frame', pads.map((p) => p.tinta));

@@ -6,8 +6,9 @@
 //              "redirect" (a redirect to `location`, status 307 unless given)
 //   POST /__demo/fault/clear  {endpoint?}     one endpoint's fault, or all
 //   GET  /__demo/requests?endpoint=name       what the app sent, oldest first
-//   POST /__demo/bulk {endpoint, count, field}  a list endpoint answers `count` rows, repeating its own
-//        rows in turn, row i (from 1) with `field` set to i (a number field) or "Fila i"; a count of 0 ends it
+//   POST /__demo/bulk {endpoint, count, field, long?}  a list endpoint answers `count` rows, repeating its
+//        own rows in turn, row i (from 1) with `field` set to i (a number field) or "Fila i"; with `long`, a
+//        text field of every even row is "Fila i" followed by that text; a count of 0 ends it
 //   POST /__demo/push {title, body, additionalData?}   a push notification to every web client
 //   GET  /__demo/push/events?id=...           the web push clients' event stream
 //   GET  /__demo/push/clients                 how many web push clients are listening, and their ids
@@ -43,6 +44,8 @@ const isPassword = (field: string) => /pass/i.test(field);
 export interface Bulk {
   count: number;
   field: string;
+  /** Added to the field of every even row, for lists whose rows are of different heights. */
+  long?: string;
 }
 
 export class Control {
@@ -70,7 +73,9 @@ export class Control {
     if (!Array.isArray(rows) || rows.length === 0) return answer;
     const datos = Array.from({ length: bulk.count }, (_, i) => {
       const row = rows[i % rows.length] as Record<string, unknown>;
-      return { ...row, [bulk.field]: typeof row[bulk.field] === 'number' ? i + 1 : `Fila ${i + 1}` };
+      const n = i + 1;
+      if (typeof row[bulk.field] === 'number') return { ...row, [bulk.field]: n };
+      return { ...row, [bulk.field]: bulk.long && n % 2 === 0 ? `Fila ${n} ${bulk.long}` : `Fila ${n}` };
     });
     return { ...answer, datos };
   }
@@ -134,11 +139,19 @@ export class Control {
       case 'POST /__demo/bulk': {
         const b = await body();
         const count = Number(b['count']);
-        if (typeof b['endpoint'] !== 'string' || typeof b['field'] !== 'string' || !Number.isInteger(count) || count < 0 || count > 100_000) {
-          return json(400, { error: 'endpoint, field y count (0 a 100000)' });
+        const long = b['long'];
+        if (
+          typeof b['endpoint'] !== 'string' ||
+          typeof b['field'] !== 'string' ||
+          !Number.isInteger(count) ||
+          count < 0 ||
+          count > 100_000 ||
+          (long !== undefined && typeof long !== 'string')
+        ) {
+          return json(400, { error: 'endpoint, field y count (0 a 100000); long, si va, un texto' });
         }
         if (count === 0) this.bulks.delete(b['endpoint']);
-        else this.bulks.set(b['endpoint'], { count, field: b['field'] });
+        else this.bulks.set(b['endpoint'], { count, field: b['field'], long: long || undefined });
         return json(200, { ok: true });
       }
       case 'GET /__demo/requests': {

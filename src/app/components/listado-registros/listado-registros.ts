@@ -1,4 +1,4 @@
-import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { Directive, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -18,6 +18,7 @@ import { NavController, ViewWillEnter } from '@ionic/angular/common';
 import { Observable } from 'rxjs';
 import { BarraFechaComponent, TEXTO_SIN_DATOS } from '../barra-fecha/barra-fecha.component';
 import { FalloListaComponent } from '../fallo-lista/fallo-lista.component';
+import { AltoVariable } from '../lista-virtual/alto-variable';
 import { Dialler } from '../../platform/dialler';
 import { Registro, Respuesta, asList, asText, estadoOk, sameNumber } from '../../services/answer';
 import { FilaActaMedicion, FilaActaMontaje } from '../../services/models/actas';
@@ -133,7 +134,7 @@ export const LISTADO_IMPORTS = [
   BarraFechaComponent,
   FalloListaComponent,
   CdkVirtualScrollViewport,
-  CdkFixedSizeVirtualScroll,
+  AltoVariable,
   CdkVirtualForOf,
 ];
 
@@ -161,8 +162,6 @@ export abstract class ListadoRegistros implements ViewWillEnter {
   protected readonly textoSinDatos = TEXTO_SIN_DATOS;
   /** The last load got no usable answer: the list says so and offers to try again. */
   protected readonly fallo = signal(false);
-  /** Every row is four one-line texts high: the virtual list places them by this height. */
-  protected readonly ALTO_FILA = 110;
 
   // Answers may arrive out of order (a day picked while the previous day loads): only the
   // latest request may fill the list.

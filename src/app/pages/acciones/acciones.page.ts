@@ -1,6 +1,5 @@
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -15,7 +14,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -37,7 +35,7 @@ import { GlobalDataService } from '../../services/global-data.service';
 import { LocalDataService } from '../../services/local-data.service';
 import { AccionComercial, InformacionGeneral } from '../../services/models/acciones';
 import { QueriesService } from '../../services/queries.service';
-import { PorTramos } from '../../components/por-tramos/por-tramos';
+import { AltoVariable } from '../../components/lista-virtual/alto-variable';
 import { ToastService } from '../../services/toast.service';
 import { UltimaPeticion } from '../../services/ultima-peticion';
 import { elegirDia } from '../calendario/elegir-dia';
@@ -50,6 +48,9 @@ export const ERROR_ACCIONES_GENERAL = 'Error al conectar al servidor (Acciones G
 export const CERRAR_ABIERTAS = 'Tiene que cerrar primero las acciones abiertas';
 export const SIN_IMAGENES = 'La acción seleccionada no tiene imágenes para ver';
 export const SIN_IMAGEN = 'No hay imagen disponible';
+
+/** One row of the agenda's list: an action card, or a general-information entry. */
+type FilaAgenda = { accion: AccionComercial; entrada?: undefined } | { accion?: undefined; entrada: InformacionGeneral };
 
 /** The sales agenda of one day: own actions and general-information entries. */
 @Component({
@@ -73,7 +74,6 @@ export const SIN_IMAGEN = 'No hay imagen disponible';
     IonCardTitle,
     IonCardContent,
     IonButton,
-    IonList,
     IonItem,
     IonFab,
     IonFabButton,
@@ -81,8 +81,9 @@ export const SIN_IMAGEN = 'No hay imagen disponible';
     IonIcon,
     BarraFechaComponent,
     FalloListaComponent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    CdkVirtualScrollViewport,
+    CdkVirtualForOf,
+    AltoVariable,
     CabeceraAccionComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -101,10 +102,15 @@ export class AccionesPage implements ViewWillEnter {
   protected readonly datosAcciones = signal<AccionComercial[]>([]);
   protected readonly textoSinDatos = TEXTO_SIN_DATOS;
   protected readonly datosAcciones_general = signal<InformacionGeneral[]>([]);
-  protected readonly tramosAcciones = new PorTramos(this.datosAcciones);
-  protected readonly tramosGeneral = new PorTramos(this.datosAcciones_general);
-  /** The segment in front draws its list a stretch at a time. */
-  protected readonly tramos = computed(() => (this.pantalla_acciones() ? this.tramosAcciones : this.tramosGeneral));
+  /**
+   * The rows of the segment in front. Both segments share one virtual list, since the refresher
+   * keeps the scrolling element it found when the screen was built.
+   */
+  protected readonly filas = computed<FilaAgenda[]>(() =>
+    this.pantalla_acciones()
+      ? this.datosAcciones().map((accion) => ({ accion }))
+      : this.datosAcciones_general().map((entrada) => ({ entrada })),
+  );
   protected readonly acciones_abiertas = signal<unknown>(null);
   protected readonly acciones_cerradas = signal<unknown>(null);
   protected readonly pantalla_acciones = signal(true);

@@ -1,4 +1,4 @@
-import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -14,6 +14,7 @@ import { NavController } from '@ionic/angular/common';
 import { RefresherCustomEvent } from '@ionic/core/components';
 import { BarraFechaComponent, TEXTO_SIN_DATOS } from '../../components/barra-fecha/barra-fecha.component';
 import { FalloListaComponent } from '../../components/fallo-lista/fallo-lista.component';
+import { AltoVariable } from '../../components/lista-virtual/alto-variable';
 import { HeaderComponent } from '../../components/header/header.component';
 import { estadoOk } from '../../services/answer';
 import { dayText, formatFecha } from '../../services/fechas';
@@ -49,7 +50,7 @@ export const TITULO_LISTA_ADM = 'Albaranes (ADM)';
     IonLabel,
     IonSpinner,
     CdkVirtualScrollViewport,
-    CdkFixedSizeVirtualScroll,
+    AltoVariable,
     CdkVirtualForOf,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -72,8 +73,6 @@ export class ListaAlbaranesPage extends CargaAlMostrarse {
   protected readonly cargando = signal(false);
   /** The last load got no usable answer: the list says so and offers to try again. */
   protected readonly fallo = signal(false);
-  /** Every row is three one-line texts high: the virtual list places them by this height. */
-  protected readonly ALTO_FILA = 88;
   protected readonly porClave = (_: number, fila: FilaVista) => fila.clave;
 
   // The answer may come after the day changed: only the latest request may fill the list.

@@ -1,5 +1,5 @@
-import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,7 +7,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -18,16 +17,14 @@ import { NavController, ViewWillEnter } from '@ionic/angular/common';
 import { RefresherCustomEvent } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { addCircleOutline } from 'ionicons/icons';
+import { AltoVariable } from '../../components/lista-virtual/alto-variable';
 import { FalloListaComponent } from '../../components/fallo-lista/fallo-lista.component';
 import { asList, estadoOk } from '../../services/answer';
 import { LocalDataService } from '../../services/local-data.service';
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
 import { UltimaPeticion } from '../../services/ultima-peticion';
-import { FilaRepostaje, filaRepostaje, listaRepostajes, tieneConductor } from './repostajes';
-
-const ALTO_SIN_CONDUCTOR = 110;
-const ALTO_CON_CONDUCTOR = 132;
+import { FilaRepostaje, filaRepostaje, listaRepostajes } from './repostajes';
 
 const ERROR_CONDUCTOR = 'Error al conectar al servidor (Repostajes)';
 const ERROR_ADMINISTRADOR = 'Error al conectar al servidor (Repostajes ADM)';
@@ -47,13 +44,12 @@ const ERROR_ADMINISTRADOR = 'Error al conectar al servidor (Repostajes ADM)';
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonList,
     IonItem,
     IonThumbnail,
     IonLabel,
     FalloListaComponent,
     CdkVirtualScrollViewport,
-    CdkFixedSizeVirtualScroll,
+    AltoVariable,
     CdkVirtualForOf,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -70,9 +66,6 @@ export class ListadoGasolinaPage implements ViewWillEnter {
   protected readonly vista: (row: unknown) => FilaRepostaje = filaRepostaje;
   /** The last load got no usable answer: the list says so and offers to try again. */
   protected readonly fallo = signal(false);
-  // The virtual list needs one height for every row: each line is one line high, with or without
-  // the driver's (the administrator's list names one on every row).
-  protected readonly altoFila = computed(() => (this.listado().some(tieneConductor) ? ALTO_CON_CONDUCTOR : ALTO_SIN_CONDUCTOR));
 
   // Entering and pulling can overlap; only the latest request may fill the list.
   private readonly peticiones = new UltimaPeticion();

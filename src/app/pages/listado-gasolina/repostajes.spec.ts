@@ -1,4 +1,4 @@
-import { filaRepostaje, formatoCantidad, listaRepostajes, tieneConductor } from './repostajes';
+import { filaRepostaje, formatoCantidad, listaRepostajes } from './repostajes';
 
 describe('listaRepostajes', () => {
   it.each([
@@ -63,17 +63,5 @@ describe('filaRepostaje', () => {
       litros: '40.00',
       observaciones: '',
     });
-  });
-});
-
-describe('tieneConductor', () => {
-  it.each([
-    [{ conductor: 'Juan Pérez' }, true],
-    [{ conductor: '' }, true],
-    [{ conductor: null }, false],
-    [{}, false],
-    [null, false],
-  ])('%j names a driver: %s', (row, esperado) => {
-    expect(tieneConductor(row)).toBe(esperado);
   });
 });

@@ -43,12 +43,6 @@ export interface FilaRepostaje {
   observaciones: string;
 }
 
-/** The administrator's rows name a driver: the "Conductor: " line is drawn. */
-export function tieneConductor(value: unknown): boolean {
-  const conductor = asRecord(value)['conductor'];
-  return conductor !== undefined && conductor !== null;
-}
-
 export function filaRepostaje(value: unknown): FilaRepostaje {
   const row = asRecord(value);
   const conductor = row['conductor'];

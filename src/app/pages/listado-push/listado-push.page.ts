@@ -1,11 +1,10 @@
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -18,7 +17,7 @@ import { RefresherCustomEvent } from '@ionic/core/components';
 import { ViewWillEnter } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
-import { PorTramos } from '../../components/por-tramos/por-tramos';
+import { AltoVariable } from '../../components/lista-virtual/alto-variable';
 import { LocalDataService } from '../../services/local-data.service';
 import { PushService } from '../../services/push.service';
 import { ToastService } from '../../services/toast.service';
@@ -42,8 +41,9 @@ import { lineaNotificacion } from './datos-adicionales';
     IonList,
     IonItem,
     IonLabel,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    CdkVirtualScrollViewport,
+    CdkVirtualForOf,
+    AltoVariable,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -54,7 +54,6 @@ export class ListadoPushPage implements ViewWillEnter {
 
   // The service's list as it stands in memory: a notification recorded while this screen is open shows at once.
   protected readonly mensajes = computed(() => this.push.mensajes.map(lineaNotificacion));
-  protected readonly tramos = new PorTramos(this.mensajes);
 
   constructor() {
     addIcons({ informationCircleOutline });

@@ -8,6 +8,7 @@ import { provideFakes } from '../../../testing/providers';
 import { fakeSession } from '../../../testing/session';
 import { fakeToast } from '../../../testing/toast';
 import { ListadoTareasPage } from './listado-tareas.page';
+import { altoDeViewport } from '../../../testing/pantalla-virtual';
 
 const TAREAS = [
   { idGestion: 501, tipo: 'Visita', prioridad: 3, estado_txt: 'Abierta', fecha_crear_formato: '22/12/2026', detalle: 'Reformas <b>Norte</b>', observaciones: 'De 8 a 14', personal_crea: 'Lucía', personal: 'Carlos' },
@@ -18,6 +19,7 @@ const TAREAS = [
 ];
 
 function setup(opts: { sesion?: boolean; confirma?: boolean } = {}) {
+  altoDeViewport();
   const queries = {
     get_tareas: vi.fn<() => Observable<Respuesta>>(() => of({ estado: true, datos: TAREAS })),
     set_tarea_completada: vi.fn<(id: unknown) => Observable<Respuesta>>(() => of({ estado: true })),

@@ -1,3 +1,4 @@
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -9,8 +10,6 @@ import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -27,7 +26,7 @@ import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
 import { UltimaPeticion } from '../../services/ultima-peticion';
 import { TEXTO_ERROR_ACTAS } from '../../services/avisos';
-import { PorTramos } from '../../components/por-tramos/por-tramos';
+import { AltoVariable } from '../../components/lista-virtual/alto-variable';
 import { TarjetaTarea, tarjetaTarea } from './tareas';
 
 
@@ -52,8 +51,9 @@ import { TarjetaTarea, tarjetaTarea } from './tareas';
     IonBadge,
     IonButton,
     FalloListaComponent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    CdkVirtualScrollViewport,
+    CdkVirtualForOf,
+    AltoVariable,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -65,7 +65,6 @@ export class ListadoTareasPage implements ViewWillEnter {
   protected readonly datosTareas = signal<TarjetaTarea[]>([]);
   /** The last load got no usable answer: the list says so and offers to try again. */
   protected readonly fallo = signal(false);
-  protected readonly tramos = new PorTramos(this.datosTareas);
   /** The task whose completion is being asked or sent; its button is blocked meanwhile. */
   protected readonly completando = signal<TarjetaTarea | null>(null);
 

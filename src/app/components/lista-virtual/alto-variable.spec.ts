@@ -1,0 +1,56 @@
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { ChangeDetectionStrategy, Component, Type, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { altoDeViewport } from '../../../testing/pantalla-virtual';
+import { ALTO_MINIMO_PX, AltoVariable, MARGEN_MAX_PX, PromedioDeFilas } from './alto-variable';
+
+const FILAS = Array.from({ length: 5000 }, (_, i) => `Fila ${i + 1}`);
+const imports = [CdkVirtualScrollViewport, CdkVirtualForOf, AltoVariable];
+
+@Component({
+  template: `<cdk-virtual-scroll-viewport altoTipico="300"><p *cdkVirtualFor="let fila of filas()" class="fila">{{ fila }}</p></cdk-virtual-scroll-viewport>`,
+  imports, changeDetection: ChangeDetectionStrategy.OnPush })
+class Tarjetas {
+  readonly filas = signal(FILAS);
+}
+
+@Component({
+  template: `<cdk-virtual-scroll-viewport altoTipico="100"><p *cdkVirtualFor="let fila of filas()" class="fila">{{ fila }}</p></cdk-virtual-scroll-viewport>`,
+  imports, changeDetection: ChangeDetectionStrategy.OnPush })
+class Filas {
+  readonly filas = signal(FILAS);
+}
+
+describe('AltoVariable', () => {
+  it.each<[string, Type<unknown>, number]>([
+    ['cards', Tarjetas, 300],
+    ['rows', Filas, 100],
+  ])('starts a list of 5,000 %s from their typical height: a screenful and its margin drawn, the list sized by it', async (_, host, alto) => {
+    altoDeViewport(740);
+    const fixture = TestBed.createComponent(host);
+    // The viewport measures itself after a tick, then draws its range on the next pass.
+    for (let i = 0; i < 3; i++) {
+      await fixture.whenStable();
+      fixture.detectChanges();
+    }
+    const el = fixture.nativeElement as HTMLElement;
+    const dibujadas = el.querySelectorAll('p.fila');
+    expect(dibujadas).toHaveLength(Math.ceil(740 / alto) + Math.ceil(MARGEN_MAX_PX / alto));
+    expect(dibujadas[0].textContent).toBe('Fila 1');
+    // jsdom measures the drawn rows as 0 px, a sample the strategy ignores: the rest stand at the estimate.
+    expect((el.querySelector('.cdk-virtual-scroll-spacer') as HTMLElement).style.height).toBe(`${(5000 - dibujadas.length) * alto}px`);
+  });
+});
+
+describe('PromedioDeFilas', () => {
+  it.each([
+    ['the rows drawn', [[0, 20, 2600]], 130],
+    ['an empty list\'s padding, measured against the new range', [[0, 20, 16]], 300],
+    ['three rows of the day before, measured against twenty new ones', [[0, 20, 3 * 90]], 300],
+    ['a sample a row could give, then one it could not', [[0, 10, 1000], [10, 30, 20 * (ALTO_MINIMO_PX - 1)]], 100],
+  ])('averages only what rows could measure: %s', (_, muestras, media) => {
+    const promedio = new PromedioDeFilas(300);
+    for (const [start, end, size] of muestras) promedio.addSample({ start, end }, size);
+    expect(promedio.getAverageItemSize()).toBe(media);
+  });
+});

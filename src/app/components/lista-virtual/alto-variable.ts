@@ -1,0 +1,38 @@
+import { AutoSizeVirtualScrollStrategy, ItemSizeAverager } from '@angular/cdk-experimental/scrolling';
+import { ListRange } from '@angular/cdk/collections';
+import { VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
+import { Directive, HostAttributeToken, forwardRef, inject } from '@angular/core';
+
+/** How far beyond the screen rows are drawn: at least the first, at most the second, in CSS px. */
+export const MARGEN_MIN_PX = 600;
+export const MARGEN_MAX_PX = 1200;
+/** No row of ours is lower than a tap target. */
+export const ALTO_MINIMO_PX = 44;
+
+/**
+ * The strategy's running average of row heights, fed only with samples a row could have given. Right
+ * after the list changes length the strategy measures what is drawn before the new rows are (an
+ * empty list's padding, a few rows of the day before) against the new range: averaged in, that
+ * makes rows a pixel high, and the next jump draws thousands of them at once.
+ */
+export class PromedioDeFilas extends ItemSizeAverager {
+  override addSample(range: ListRange, size: number): void {
+    if (size >= (range.end - range.start) * ALTO_MINIMO_PX) super.addSample(range, size);
+  }
+}
+
+/**
+ * A virtual list whose rows are as high as their texts: the CDK's autosize strategy, which measures
+ * the rows it draws. It starts from the typical row height given (`altoTipico="130"`) instead of the
+ * CDK's 50 px, so the first screenful draws about the rows it needs and the scrollbar starts near
+ * the list's real length. Keep the viewport's content to the rows: anything else in it would be
+ * measured as rows.
+ */
+@Directive({
+  selector: 'cdk-virtual-scroll-viewport[altoTipico]',
+  providers: [{ provide: VIRTUAL_SCROLL_STRATEGY, useFactory: (d: AltoVariable) => d.estrategia, deps: [forwardRef(() => AltoVariable)] }],
+})
+export class AltoVariable {
+  readonly altoTipico = Number(inject(new HostAttributeToken('altoTipico'))) || undefined;
+  readonly estrategia = new AutoSizeVirtualScrollStrategy(MARGEN_MIN_PX, MARGEN_MAX_PX, new PromedioDeFilas(this.altoTipico));
+}
