@@ -7,6 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -44,6 +45,7 @@ const ERROR_ADMINISTRADOR = 'Error al conectar al servidor (Repostajes ADM)';
     IonContent,
     IonRefresher,
     IonRefresherContent,
+    IonList,
     IonItem,
     IonThumbnail,
     IonLabel,
