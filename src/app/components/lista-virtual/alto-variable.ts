@@ -4,8 +4,8 @@ import { VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
 import { Directive, HostAttributeToken, forwardRef, inject } from '@angular/core';
 
 /** How far beyond the screen rows are drawn: at least the first, at most the second, in CSS px. */
-export const MARGEN_MIN_PX = 600;
-export const MARGEN_MAX_PX = 1200;
+export const MARGEN_MIN_PX = 300;
+export const MARGEN_MAX_PX = 600;
 /** No row of ours is lower than a tap target. */
 export const ALTO_MINIMO_PX = 44;
 
