@@ -54,3 +54,14 @@ describe('PromedioDeFilas', () => {
     expect(promedio.getAverageItemSize()).toBe(media);
   });
 });
+
+describe('PromedioDeFilas.empiezaDe', () => {
+  it('forgets what it measured and starts from the new typical height', () => {
+    const promedio = new PromedioDeFilas(240);
+    promedio.addSample({ start: 0, end: 10 }, 2500);
+    promedio.empiezaDe(72);
+    expect(promedio.getAverageItemSize()).toBe(72);
+    promedio.addSample({ start: 0, end: 10 }, 700);
+    expect(promedio.getAverageItemSize()).toBe(70);
+  });
+});

@@ -1,11 +1,11 @@
 import { AutoSizeVirtualScrollStrategy, ItemSizeAverager } from '@angular/cdk-experimental/scrolling';
 import { ListRange } from '@angular/cdk/collections';
-import { VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
-import { Directive, HostAttributeToken, forwardRef, inject } from '@angular/core';
+import { CdkVirtualScrollViewport, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
+import { Directive, HostAttributeToken, Injector, forwardRef, inject } from '@angular/core';
 
 /** How far beyond the screen rows are drawn: at least the first, at most the second, in CSS px. */
-export const MARGEN_MIN_PX = 300;
-export const MARGEN_MAX_PX = 600;
+export const MARGEN_MIN_PX = 600;
+export const MARGEN_MAX_PX = 1200;
 /** No row of ours is lower than a tap target. */
 export const ALTO_MINIMO_PX = 44;
 
@@ -16,8 +16,34 @@ export const ALTO_MINIMO_PX = 44;
  * makes rows a pixel high, and the next jump draws thousands of them at once.
  */
 export class PromedioDeFilas extends ItemSizeAverager {
+  private media: number;
+  private peso = 0;
+
+  constructor(private inicial = 50) {
+    super(inicial);
+    this.media = inicial;
+  }
+
+  override getAverageItemSize(): number {
+    return this.media;
+  }
+
   override addSample(range: ListRange, size: number): void {
-    if (size >= (range.end - range.start) * ALTO_MINIMO_PX) super.addSample(range, size);
+    const filas = range.end - range.start;
+    if (filas <= 0 || size < filas * ALTO_MINIMO_PX) return;
+    this.media = (size + this.media * this.peso) / (this.peso + filas);
+    this.peso += filas;
+  }
+
+  override reset(): void {
+    this.media = this.inicial;
+    this.peso = 0;
+  }
+
+  /** Starts again from another typical height: the list now shows rows of another kind. */
+  empiezaDe(alto: number): void {
+    this.inicial = alto;
+    this.reset();
   }
 }
 
@@ -33,6 +59,20 @@ export class PromedioDeFilas extends ItemSizeAverager {
   providers: [{ provide: VIRTUAL_SCROLL_STRATEGY, useFactory: (d: AltoVariable) => d.estrategia, deps: [forwardRef(() => AltoVariable)] }],
 })
 export class AltoVariable {
+  // The viewport is created after this directive, which provides its strategy: asked for when needed.
+  private readonly injector = inject(Injector);
   readonly altoTipico = Number(inject(new HostAttributeToken('altoTipico'))) || undefined;
-  readonly estrategia = new AutoSizeVirtualScrollStrategy(MARGEN_MIN_PX, MARGEN_MAX_PX, new PromedioDeFilas(this.altoTipico));
+  private readonly promedio = new PromedioDeFilas(this.altoTipico);
+  readonly estrategia = new AutoSizeVirtualScrollStrategy(MARGEN_MIN_PX, MARGEN_MAX_PX, this.promedio);
+
+  /**
+   * The same list now holds rows of another kind (another tab): back to its top, estimated from their
+   * typical height, drawn again.
+   */
+  otrasFilas(altoTipico: number): void {
+    const viewport = this.injector.get(CdkVirtualScrollViewport);
+    this.promedio.empiezaDe(altoTipico);
+    viewport.getElementRef().nativeElement.scrollTop = 0;
+    viewport.checkViewportSize();
+  }
 }

@@ -1,5 +1,5 @@
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -48,6 +48,10 @@ export const ERROR_ACCIONES_GENERAL = 'Error al conectar al servidor (Acciones G
 export const CERRAR_ABIERTAS = 'Tiene que cerrar primero las acciones abiertas';
 export const SIN_IMAGENES = 'La acción seleccionada no tiene imágenes para ver';
 export const SIN_IMAGEN = 'No hay imagen disponible';
+
+/** Typical heights of an action card and of a general-information row, in CSS px. */
+const ALTO_TARJETA = 240;
+const ALTO_ENTRADA = 72;
 
 /** One row of the agenda's list: an action card, or a general-information entry. */
 type FilaAgenda = { accion: AccionComercial; entrada?: undefined } | { accion?: undefined; entrada: InformacionGeneral };
@@ -111,6 +115,7 @@ export class AccionesPage implements ViewWillEnter {
       ? this.datosAcciones().map((accion) => ({ accion }))
       : this.datosAcciones_general().map((entrada) => ({ entrada })),
   );
+  private readonly lista = viewChild(AltoVariable);
   protected readonly acciones_abiertas = signal<unknown>(null);
   protected readonly acciones_cerradas = signal<unknown>(null);
   protected readonly pantalla_acciones = signal(true);
@@ -196,7 +201,11 @@ export class AccionesPage implements ViewWillEnter {
   }
 
   protected cambia_segmento(valor: unknown): void {
-    this.pantalla_acciones.set(valor !== 'general');
+    const acciones = valor !== 'general';
+    if (acciones === this.pantalla_acciones()) return;
+    this.pantalla_acciones.set(acciones);
+    // Each tab's list starts at its top, estimated from its own rows.
+    this.lista()?.otrasFilas(acciones ? ALTO_TARJETA : ALTO_ENTRADA);
   }
 
   protected async selecciona_fecha(): Promise<void> {
