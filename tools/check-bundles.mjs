@@ -1,12 +1,16 @@
-// After a build with --stats-json: fails when a screen's own lazy chunk is over 48 kB, and reports
-// what each screen loads beyond the start bundle (its chunk plus the shared chunks it imports).
+// After a build with --stats-json: fails when the start bundle (the files index.html names, as the
+// start-up comparison with a plain Ionic app counts them) is over 425 kB or a screen's own lazy
+// chunk is over 48 kB, and reports what each screen loads beyond the start bundle (its chunk plus
+// the shared chunks it imports).
 // Usage: node tools/check-bundles.mjs [output folder, default www] [--keep-stats] [--verbose]
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 // The largest screen's own chunk (the action sheet) is 43 kB; a screen that grows past this limit
 // says so at the build.
 const LIMITE_PANTALLA = 48 * 1024;
+// The start bundle is 416 kB; the plain Ionic app's is 559 kB, and ours stays well under 0.9 of it.
+const LIMITE_INICIO = 425 * 1024;
 const args = process.argv.slice(2);
 const carpeta = resolve(args.find((a) => !a.startsWith('--')) ?? 'www');
 const statsPath = [join(carpeta, 'stats.json'), join(carpeta, '..', 'stats.json')].find((p) => existsSync(p));
@@ -48,6 +52,15 @@ if (raiz) {
 }
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 
+const indice = readFileSync(join(carpeta, 'index.html'), 'utf8');
+const nombrados = [...indice.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+const inicio = nombrados.reduce((suma, f) => suma + statSync(join(carpeta, f)).size, 0);
+console.log(`check-bundles: start bundle ${kb(inicio)} in ${nombrados.length} files named by index.html; limit ${kb(LIMITE_INICIO)}`);
+if (inicio > LIMITE_INICIO) {
+  console.error(`check-bundles: the start bundle is over ${kb(LIMITE_INICIO)}: what index.html names loads before the login form`);
+  process.exit(1);
+}
+
 let fallos = 0;
 const filas = [];
 for (const [nombre, salida] of chunks) {
@@ -64,7 +77,7 @@ const pesadas = filas.filter((f) => f.total > LIMITE_PANTALLA);
 if (fallos || args.includes('--verbose')) {
   console.log('check-bundles: screen                       own chunk  with shared chunks');
   for (const f of filas) {
-    const marca = f.propio > LIMITE_PANTALLA ? '  OVER 60 kB' : '';
+    const marca = f.propio > LIMITE_PANTALLA ? `  OVER ${kb(LIMITE_PANTALLA)}` : '';
     console.log(`  ${f.pantalla.padEnd(28)} ${kb(f.propio).padStart(9)} ${kb(f.total).padStart(12)}${marca}`);
   }
 }
