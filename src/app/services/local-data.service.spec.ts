@@ -230,6 +230,14 @@ describe('LocalDataService', () => {
       expect(nav.navigateRoot).not.toHaveBeenCalled();
     });
 
+    it('lets the screen go on without waiting for the menu to be enabled', async () => {
+      driverSession();
+      local.setStorage(global);
+      menus.enable.mockReturnValueOnce(new Promise(() => undefined));
+      expect(await local.comprueba_storage(true)).toBe(true);
+      expect(menus.enable).toHaveBeenCalledWith(true, 'principal');
+    });
+
     it.each([
       ['nothing stored', undefined],
       ['an empty name stored', '""'],

@@ -304,7 +304,8 @@ export class LocalDataService {
       await this.nav.navigateRoot('/login');
       return false;
     }
-    if (habilitarMenu) await this.menus.enable(true, 'principal');
+    // The screen's loading does not wait for the menu: it cannot be opened before the screen is up.
+    if (habilitarMenu) void this.menus.enable(true, 'principal');
     return true;
   }
 
