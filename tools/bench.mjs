@@ -190,7 +190,9 @@ async function toqueRegistro(caso) {
 const LISTAS = [
   { nombre: '5,000 refuels', endpoint: 'get_repostajes_adm', campo: 'observaciones', login: 'admin@quilvo.es', ruta: 'listado-gasolina', fila: 'ion-item.repostaje', primera: 'Fila 1', ultima: 'Fila 5000' },
   { nombre: '5,000 task cards', endpoint: 'get_tareas', campo: 'detalle', login: 'ventas@quilvo.es', ruta: 'listado-tareas', fila: 'ion-card.tarea', primera: 'Fila 1', ultima: 'Fila 5000' },
-  { nombre: '5,000 notes', endpoint: 'get_albaranes_adm', campo: 'obra', login: 'admin@quilvo.es', ruta: 'lista-albaranes', fila: 'ion-item-sliding', primera: 'Fila 1', ultima: 'Fila 5000' },
+  // The notes are the first screen after a start: opened from the menu of a running app, or the
+  // figures would be the start-up's (the stored-session row measures that).
+  { nombre: '5,000 notes', endpoint: 'get_albaranes_adm', campo: 'obra', login: 'admin@quilvo.es', ruta: 'listado-push', menu: 'Albaranes', fila: 'ion-item-sliding', primera: 'Fila 1', ultima: 'Fila 5000' },
 ];
 
 /** One list of 5,000 rows: first rows, the longest task after the answer, the rows drawn, the end reached. */
@@ -216,8 +218,17 @@ async function listaGrande(lista) {
     };
     requestAnimationFrame(mira);
   }, lista.fila);
-  await frenada(page);
-  await page.goto(base + lista.ruta, { waitUntil: 'commit' });
+  if (lista.menu) {
+    await page.goto(base + lista.ruta);
+    await front(page).getByRole('button', { name: 'Abrir menú' }).click();
+    await page.waitForFunction(() => document.querySelector('ion-menu')?.isOpen());
+    await page.waitForLoadState('networkidle');
+    await frenada(page);
+    await page.locator('ion-menu').getByText(lista.menu, { exact: true }).click();
+  } else {
+    await frenada(page);
+    await page.goto(base + lista.ruta, { waitUntil: 'commit' });
+  }
   await front(page).getByText(lista.primera, { exact: true }).waitFor({ state: 'visible', timeout: 60_000 });
   const medida = await page.evaluate(
     ({ endpoint, selector }) => {
