@@ -51,6 +51,20 @@ describe('PreloadWhenIdle', () => {
     expect([primera(), otra()]).toEqual([true, true]);
   });
 
+  // The router's preloader asks the strategy while the start's own navigation is ending.
+  it.each([
+    ['the login', '/login', [true, false]],
+    ['another screen', '/listado-actas', [true, true]],
+  ])('hears the start on %s, which the preloader only reacts to', (_, url, esperado) => {
+    let cargadas: Array<() => boolean> = [];
+    events.subscribe((e) => {
+      if (e instanceof NavigationEnd && cargadas.length === 0) cargadas = [carga({ path: 'acciones', data: PRIMERA_PANTALLA }), carga({ path: 'hoja-accion' })];
+    });
+    navega(url);
+    ocioso();
+    expect(cargadas.map((cargada) => cargada())).toEqual(esperado);
+  });
+
   it('loads the first screen a login is on its way to at once, asked before or after the preloading began', () => {
     estrategia.precarga('/lista-albaranes');
     const lista = carga({ path: 'lista-albaranes', data: PRIMERA_PANTALLA });

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
-import { Observable, ReplaySubject, filter, merge, shareReplay, switchMap, take } from 'rxjs';
+import { Observable, ReplaySubject, filter, merge, switchMap, take } from 'rxjs';
 
 /** Route data of the screens a login may open first: they are loaded while the login screen waits. */
 export const PRIMERA_PANTALLA = { preload: 'primera' } as const;
@@ -40,14 +40,21 @@ export function trasLogin(router: Router): Observable<void> {
   return tras(router, (url) => !url.startsWith('/login'));
 }
 
-/** Once, after the first navigation to a matching address has ended and the browser is idle. */
+/**
+ * Once, after the first navigation to a matching address has ended and the browser is idle. It
+ * listens from the moment it is made: the router's preloader asks for it while the start's own
+ * navigation is ending, and a listener added then would only hear the next one.
+ */
 function tras(router: Router, condicion: (url: string) => boolean): Observable<void> {
-  return router.events.pipe(
-    filter((e): e is NavigationEnd => e instanceof NavigationEnd && condicion(e.urlAfterRedirects)),
-    take(1),
-    switchMap(() => cuandoOcioso()),
-    shareReplay(1),
-  );
+  const hecho = new ReplaySubject<void>(1);
+  router.events
+    .pipe(
+      filter((e): e is NavigationEnd => e instanceof NavigationEnd && condicion(e.urlAfterRedirects)),
+      take(1),
+      switchMap(() => cuandoOcioso()),
+    )
+    .subscribe(hecho);
+  return hecho.asObservable();
 }
 
 function cuandoOcioso(): Observable<void> {
