@@ -8,6 +8,11 @@ import { join } from 'node:path';
 // which load this file again, inherit it through the environment.
 const outputDir = (process.env.E2E_OUTPUT ||= mkdtempSync(join(tmpdir(), 'quilvo-e2e-')));
 
+// The tests, the browser and each worker's demo back office (which dates its sample data by its own
+// clock) keep the firm's time zone, so all three agree on what "today" is at any hour. Workers and
+// the back offices inherit it through the environment.
+const zonaHoraria = (process.env.TZ = 'Europe/Madrid');
+
 // Debian's Chromium, found by tools/e2e.mjs; each worker runs its own demo back office (e2e/fixtures.ts).
 export default defineConfig({
   testDir: 'e2e',
@@ -27,7 +32,7 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     locale: 'es-ES',
-    timezoneId: 'Europe/Madrid',
+    timezoneId: zonaHoraria,
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
