@@ -63,7 +63,10 @@ export class AltoVariable {
   private readonly injector = inject(Injector);
   readonly altoTipico = Number(inject(new HostAttributeToken('altoTipico'))) || undefined;
   private readonly promedio = new PromedioDeFilas(this.altoTipico);
-  readonly estrategia = new AutoSizeVirtualScrollStrategy(MARGEN_MIN_PX, MARGEN_MAX_PX, this.promedio);
+  // A list whose rows are costly to build may draw less beyond the screen (`margenMin`, `margenMax`).
+  private readonly margenMin = Number(inject(new HostAttributeToken('margenMin'), { optional: true })) || MARGEN_MIN_PX;
+  private readonly margenMax = Number(inject(new HostAttributeToken('margenMax'), { optional: true })) || MARGEN_MAX_PX;
+  readonly estrategia = new AutoSizeVirtualScrollStrategy(this.margenMin, this.margenMax, this.promedio);
 
   /**
    * The same list now holds rows of another kind (another tab): back to its top, estimated from their

@@ -47,7 +47,7 @@ function setup(sesion: Sesion, answer: () => Observable<Respuesta> = () => of({ 
   const { fixture, page, el, render } = creaPantalla(ListaAlbaranesPage);
   const rows = () =>
     Array.from(el.querySelectorAll('ion-item-sliding')).map((r) =>
-      Array.from(r.querySelectorAll('ion-label h2, ion-label p'))
+      Array.from(r.querySelectorAll('.texto h2, .texto p'))
         .map((line) => line.textContent?.replace(/\s+/g, ' ').trim())
         .join(' | '),
     );
@@ -89,7 +89,7 @@ describe('ListaAlbaranesPage', () => {
       'Nº 24105 - 12:45 | Canal | Ribera',
       'Nº 24107 - 13:00 | Raro | Obra',
     ]);
-    expect(t.el.querySelector('ion-label b')).toBeNull();
+    expect(t.el.querySelector('.texto b')).toBeNull();
     expect(t.el.querySelector('.hora')?.textContent).toBe('08:30');
     expect(t.vacio()).toBeNull();
   });

@@ -5,7 +5,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -47,7 +46,6 @@ export const TITULO_LISTA_ADM = 'Albaranes (ADM)';
     IonItemOptions,
     IonItemOption,
     IonItem,
-    IonLabel,
     IonSpinner,
     CdkVirtualScrollViewport,
     AltoVariable,
