@@ -21,11 +21,19 @@ class Filas {
   readonly filas = signal(FILAS);
 }
 
+@Component({
+  template: `<cdk-virtual-scroll-viewport altoTipico="100" margenMin="300" margenMax="600"><p *cdkVirtualFor="let fila of filas()" class="fila">{{ fila }}</p></cdk-virtual-scroll-viewport>`,
+  imports, changeDetection: ChangeDetectionStrategy.OnPush })
+class FilasCostosas {
+  readonly filas = signal(FILAS);
+}
+
 describe('AltoVariable', () => {
-  it.each<[string, Type<unknown>, number]>([
-    ['cards', Tarjetas, 300],
-    ['rows', Filas, 100],
-  ])('starts a list of 5,000 %s from their typical height: a screenful and its margin drawn, the list sized by it', async (_, host, alto) => {
+  it.each<[string, Type<unknown>, number, number]>([
+    ['cards', Tarjetas, 300, MARGEN_MAX_PX],
+    ['rows', Filas, 100, MARGEN_MAX_PX],
+    ['rows with a margin of their own', FilasCostosas, 100, 600],
+  ])('starts a list of 5,000 %s from their typical height: a screenful and its margin drawn, the list sized by it', async (_, host, alto, margen) => {
     altoDeViewport(740);
     const fixture = TestBed.createComponent(host);
     // The viewport measures itself after a tick, then draws its range on the next pass.
@@ -35,7 +43,7 @@ describe('AltoVariable', () => {
     }
     const el = fixture.nativeElement as HTMLElement;
     const dibujadas = el.querySelectorAll('p.fila');
-    expect(dibujadas).toHaveLength(Math.ceil(740 / alto) + Math.ceil(MARGEN_MAX_PX / alto));
+    expect(dibujadas).toHaveLength(Math.ceil(740 / alto) + Math.ceil(margen / alto));
     expect(dibujadas[0].textContent).toBe('Fila 1');
     // jsdom measures the drawn rows as 0 px, a sample the strategy ignores: the rest stand at the estimate.
     expect((el.querySelector('.cdk-virtual-scroll-spacer') as HTMLElement).style.height).toBe(`${(5000 - dibujadas.length) * alto}px`);
