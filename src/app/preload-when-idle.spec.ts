@@ -65,6 +65,18 @@ describe('PreloadWhenIdle', () => {
     expect(cargadas.map((cargada) => cargada())).toEqual(esperado);
   });
 
+  it('keeps the other first screens for after the login while a login is on its way to one', () => {
+    const lista = carga({ path: 'lista-albaranes', data: PRIMERA_PANTALLA });
+    const acciones = carga({ path: 'acciones', data: PRIMERA_PANTALLA });
+    navega('/login');
+    estrategia.precarga('/lista-albaranes');
+    ocioso();
+    expect([lista(), acciones()]).toEqual([true, false]);
+    navega('/lista-albaranes');
+    ocioso();
+    expect(acciones()).toBe(true);
+  });
+
   it('loads the first screen a login is on its way to at once, asked before or after the preloading began', () => {
     estrategia.precarga('/lista-albaranes');
     const lista = carga({ path: 'lista-albaranes', data: PRIMERA_PANTALLA });

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
-import { Observable, ReplaySubject, filter, merge, switchMap, take } from 'rxjs';
+import { Observable, ReplaySubject, filter, merge, of, switchMap, take } from 'rxjs';
 
 /** Route data of the screens a login may open first: they are loaded while the login screen waits. */
 export const PRIMERA_PANTALLA = { preload: 'primera' } as const;
@@ -17,15 +17,21 @@ export class PreloadWhenIdle implements PreloadingStrategy {
   private readonly inicio = trasPrimeraPantalla(this.router);
   private readonly trasLogin = trasLogin(this.router);
   private readonly pedidas = new ReplaySubject<string>();
+  private pedida: string | null = null;
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     if (route.data?.['preload'] !== PRIMERA_PANTALLA.preload) return this.trasLogin.pipe(switchMap(() => load()));
-    const pedida = this.pedidas.pipe(filter((ruta) => ruta === '/' + route.path));
-    return merge(this.inicio, pedida).pipe(take(1), switchMap(() => load()));
+    const ruta = '/' + route.path;
+    const pedida = this.pedidas.pipe(filter((r) => r === ruta));
+    // A login on its way to another first screen: this one would only compete with it, so it waits
+    // like the rest.
+    const enReposo = this.inicio.pipe(switchMap(() => (this.pedida !== null && this.pedida !== ruta ? this.trasLogin : of(undefined))));
+    return merge(enReposo, pedida).pipe(take(1), switchMap(() => load()));
   }
 
   /** Loads a first screen now, without waiting for a quiet moment: a login is on its way to it. */
   precarga(ruta: string): void {
+    this.pedida = ruta;
     this.pedidas.next(ruta);
   }
 }
