@@ -10,6 +10,7 @@ import { callOutline, homeOutline, locationOutline, phonePortraitOutline } from 
 import { asText } from '../../services/answer';
 import { CabeceraRegistro } from '../../services/models/actas';
 import { Telefono, telefono } from '../../services/telefono';
+import { EnlaceTelefonoComponent } from '../enlace-telefono/enlace-telefono.component';
 
 /** The header card's texts, as both record views fill it. */
 export interface DatosCabecera {
@@ -64,22 +65,14 @@ export function rellenaHeader(header: CabeceraRegistro): DatosCabecera {
             <ion-icon name="phone-portrait-outline" aria-hidden="true" />
             <div>
               <p class="pie">Teléfono Obra</p>
-              @if (datos().telf_obra.enlace; as enlace) {
-                <a class="telf-obra" [href]="enlace">{{ datos().telf_obra.texto }}</a>
-              } @else {
-                <span class="telf-obra">{{ datos().telf_obra.texto }}</span>
-              }
+              <app-enlace-telefono [telefono]="datos().telf_obra" clase="telf-obra" />
             </div>
           </li>
           <li>
             <ion-icon name="call-outline" aria-hidden="true" />
             <div>
               <p class="pie">Teléfono Cliente</p>
-              @if (datos().telf_cliente.enlace; as enlace) {
-                <a class="telf-cliente" [href]="enlace">{{ datos().telf_cliente.texto }}</a>
-              } @else {
-                <span class="telf-cliente">{{ datos().telf_cliente.texto }}</span>
-              }
+              <app-enlace-telefono [telefono]="datos().telf_cliente" clase="telf-cliente" />
             </div>
           </li>
         </ul>
@@ -121,7 +114,7 @@ export function rellenaHeader(header: CabeceraRegistro): DatosCabecera {
       font-size: 0.8em;
     }
   `,
-  imports: [IonCard, IonCardHeader, IonCardSubtitle, IonCardTitle, IonCardContent, IonIcon],
+  imports: [IonCard, IonCardHeader, IonCardSubtitle, IonCardTitle, IonCardContent, IonIcon, EnlaceTelefonoComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CabeceraRegistroComponent {

@@ -29,6 +29,7 @@ import { UltimaPeticion } from '../../services/ultima-peticion';
 import { ERROR_CONEXION_ALBARANES } from '../../services/avisos';
 import { AccionPie, EstadoAlbaran, botonesPie, estadoAlbaran } from './acciones-pie';
 import { Telefono, telefono } from '../../services/telefono';
+import { EnlaceTelefonoComponent } from '../../components/enlace-telefono/enlace-telefono.component';
 
 export const TITULO_ALBARAN = 'Albarán';
 export const TITULO_ALBARAN_ADM = 'Albarán (ADM)';
@@ -114,6 +115,7 @@ export function direccionFirma(ruta: string, baseurl: string, aleatorio: number 
     IonToolbar,
     IonButton,
     IonIcon,
+    EnlaceTelefonoComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
