@@ -165,8 +165,8 @@ test.describe('accessibility: axe, tap targets and console on every screen', () 
     await expect(front(page).getByRole('button', { name: 'ENTRAR' })).toBeVisible();
     await auditoria.revisa('login');
 
-    const cif = front(page).locator('ion-input[formcontrolname="cif"] input');
-    const password = front(page).locator('ion-input[formcontrolname="password"] input');
+    const cif = front(page).getByLabel('CIF', { exact: true });
+    const password = front(page).getByLabel('Password', { exact: true });
     await password.focus();
     await cif.focus();
     await expect(front(page).getByText('Debes introducir tu cif.')).toBeVisible();

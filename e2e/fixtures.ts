@@ -161,8 +161,8 @@ export async function vaAlMenu(page: Page, entrada: string): Promise<void> {
 export async function loginAs(page: Page, perfil: Perfil): Promise<void> {
   await openApp(page, '/login');
   const { login, password } = LOGINS[perfil];
-  await page.locator('ion-input[formcontrolname="cif"] input').fill(login);
-  await page.locator('ion-input[formcontrolname="password"] input').fill(password);
+  await page.getByLabel('CIF', { exact: true }).fill(login);
+  await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'ENTRAR' }).click();
   await expect(page).toHaveURL(perfil === 'sales' ? /\/acciones/ : /\/lista-albaranes/);
 }

@@ -9,8 +9,8 @@ async function abrirMenu(page: Page): Promise<void> {
 }
 
 async function escribir(page: Page, login: string, password: string): Promise<void> {
-  await front(page).locator('ion-input[formcontrolname="cif"] input').fill(login);
-  await front(page).locator('ion-input[formcontrolname="password"] input').fill(password);
+  await front(page).getByLabel('CIF', { exact: true }).fill(login);
+  await front(page).getByLabel('Password', { exact: true }).fill(password);
   await front(page).getByRole('button', { name: 'ENTRAR' }).click();
 }
 
@@ -94,9 +94,9 @@ test.describe('login and side menu', () => {
 test.describe('login form', () => {
   test('shows a field message after leaving a field, and sends whatever it holds', async ({ page, demo }) => {
     await openApp(page, '/login');
-    const cif = front(page).locator('ion-input[formcontrolname="cif"] input');
+    const cif = front(page).getByLabel('CIF', { exact: true });
     await expect(cif).toBeFocused();
-    await front(page).locator('ion-input[formcontrolname="password"] input').focus();
+    await front(page).getByLabel('Password', { exact: true }).focus();
     await expect(front(page).getByText('Debes introducir tu cif.')).toBeVisible();
 
     await cif.fill('admin@quilvo.es');
@@ -106,7 +106,7 @@ test.describe('login form', () => {
     await expect(front(page).getByText('Inserta un cif válido.')).toHaveCount(0);
     await expect(front(page).getByText('Debes introducir la contraseña.')).toBeVisible();
 
-    await front(page).locator('ion-input[formcontrolname="password"] input').fill('abc');
+    await front(page).getByLabel('Password', { exact: true }).fill('abc');
     await cif.focus();
     await expect(front(page).getByText('La contraseña debe ser al menos de 4 caracteres.')).toBeVisible();
     await expect(front(page).getByText('v.1.0.29')).toBeVisible();
@@ -126,16 +126,16 @@ test.describe('login form', () => {
       await escribir(page, login, password);
       await expect(page.getByText(aviso)).toBeVisible();
       await expect(page).toHaveURL(/\/login/);
-      await expect(front(page).locator('ion-input[formcontrolname="cif"] input')).toHaveValue(login);
+      await expect(front(page).getByLabel('CIF', { exact: true })).toHaveValue(login);
       expect(await almacenado(page, 'CapacitorStorage.perfil_general')).toBeNull();
     });
   }
 
   test('Enter in the password field logs in once', async ({ page, demo }) => {
     await openApp(page, '/login');
-    await front(page).locator('ion-input[formcontrolname="cif"] input').fill(LOGINS.driverAgencia.login);
-    await front(page).locator('ion-input[formcontrolname="password"] input').fill(LOGINS.driverAgencia.password);
-    await front(page).locator('ion-input[formcontrolname="password"] input').press('Enter');
+    await front(page).getByLabel('CIF', { exact: true }).fill(LOGINS.driverAgencia.login);
+    await front(page).getByLabel('Password', { exact: true }).fill(LOGINS.driverAgencia.password);
+    await front(page).getByLabel('Password', { exact: true }).press('Enter');
     await expect(page).toHaveURL(/\/lista-albaranes/);
     expect(await demo.requests('login_conductores')).toHaveLength(1);
     expect(await almacenado(page, 'CapacitorStorage.tte_propio')).toBe('false');
@@ -224,7 +224,7 @@ test.describe('session', () => {
     // The back office answers in the end (the app has dropped the request by then).
     await expect.poll(async () => (await demo.requests('login_conductores'))[1]?.answer).toBeDefined();
     // The late answer logs nobody in: the form stays, and another user may type.
-    await front(page).locator('ion-input[formcontrolname="cif"] input').fill(LOGINS.sales.login);
+    await front(page).getByLabel('CIF', { exact: true }).fill(LOGINS.sales.login);
     await expect(page).toHaveURL(/\/login/);
     await expect(page.getByText('Bienvenido Juan Pérez Gómez')).toHaveCount(0);
     await expect(front(page).getByRole('button', { name: 'ENTRAR' })).toBeVisible();

@@ -10,8 +10,8 @@ test.describe('transport', () => {
     test(`a login answer redirected to ${caso} is a connection error; the password is not sent again`, async ({ page, demo }) => {
       await demo.fault('login_conductores', { mode: 'redirect', location: `${destino(demo.base)}index.php/api/login_conductores` });
       await openApp(page, '/login');
-      await front(page).locator('ion-input[formcontrolname="cif"] input').fill(LOGINS.driver.login);
-      await front(page).locator('ion-input[formcontrolname="password"] input').fill(LOGINS.driver.password);
+      await front(page).getByLabel('CIF', { exact: true }).fill(LOGINS.driver.login);
+      await front(page).getByLabel('Password', { exact: true }).fill(LOGINS.driver.password);
       await front(page).getByRole('button', { name: 'ENTRAR' }).click();
 
       await expect(page.getByText('Error al conectar al servidor')).toBeVisible();

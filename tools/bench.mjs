@@ -76,8 +76,8 @@ const servidor = (page, endpoints) =>
 
 async function loginConFormulario(page, login) {
   await page.goto(base + 'login');
-  await page.locator('ion-input[formcontrolname="cif"] input').fill(login);
-  await page.locator('ion-input[formcontrolname="password"] input').fill('demo1234');
+  await page.getByLabel('CIF', { exact: true }).fill(login);
+  await page.getByLabel('Password', { exact: true }).fill('demo1234');
   await page.getByRole('button', { name: 'ENTRAR' }).click();
   await page.waitForURL(/lista-albaranes|acciones/);
 }

@@ -441,5 +441,25 @@ describe('LoginPage', () => {
       await fixture.whenStable();
       expect(mensajes()).toEqual(esperado);
     });
+
+    it('gives "CIF" the focus, and draws a field the user typed into and left as failing', async () => {
+      const el = fixture.nativeElement as HTMLElement;
+      const cif = el.querySelector<HTMLInputElement>('#login-cif');
+      expect(cif).not.toBeNull();
+      expect(document.activeElement).toBe(cif);
+      if (!cif) return;
+      cif.value = 'admin@quilvo.es';
+      cif.dispatchEvent(new Event('input'));
+      await fixture.whenStable();
+      expect(page.validations_form.controls.cif.value).toBe('admin@quilvo.es');
+      // Typing shows the message; the field turns red only once it is left.
+      expect(mensajes()).toEqual(['Inserta un cif válido.']);
+      expect(cif.getAttribute('aria-invalid')).toBe('false');
+      cif.dispatchEvent(new Event('blur'));
+      await fixture.whenStable();
+      expect(cif.getAttribute('aria-invalid')).toBe('true');
+      expect(cif.closest('.campo')?.classList.contains('invalido')).toBe(true);
+      expect(el.querySelector('#login-password')?.closest('.campo')?.classList.contains('invalido')).toBe(false);
+    });
   });
 });

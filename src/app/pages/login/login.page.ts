@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, afterRenderEffect, inject, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
 import { NavController, ViewDidEnter } from '@ionic/angular/common';
@@ -6,7 +6,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -48,7 +47,6 @@ interface Regla {
     IonContent,
     IonFooter,
     IonButton,
-    IonInput,
     IonSpinner,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -65,6 +63,7 @@ export class LoginPage implements OnInit, ViewDidEnter {
 
   protected readonly textoEspera = TEXTO_ESPERA;
   protected readonly mostrar_login = signal(false);
+  private readonly campoCif = viewChild<ElementRef<HTMLInputElement>>('campoCif');
 
   readonly validations_form = new FormGroup({
     cif: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(PATRON_CIF)] }),
@@ -97,6 +96,8 @@ export class LoginPage implements OnInit, ViewDidEnter {
 
   constructor() {
     void this.menus.enable(false, 'principal');
+    // "CIF" takes the focus each time the form appears.
+    afterRenderEffect(() => this.campoCif()?.nativeElement.focus());
   }
 
   ngOnInit(): void {
@@ -153,6 +154,13 @@ export class LoginPage implements OnInit, ViewDidEnter {
     if (!(control.dirty || control.touched)) return [];
     const errores: ValidationErrors = control.errors ?? {};
     return this.validation_messages[campo].filter((r) => errores[r.type]).map((r) => r.message);
+  }
+
+  /** Drawn as failing (red) once the user has left the field, as Ionic's inputs do. */
+  protected invalido(campo: Campo): boolean {
+    this.estadoFormulario();
+    const control = this.validations_form.controls[campo];
+    return control.touched && control.invalid;
   }
 
   /**
