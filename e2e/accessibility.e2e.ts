@@ -142,7 +142,7 @@ async function segmento(page: Page, nombre: string): Promise<void> {
 /** Uncovers the buttons behind a list row, as a swipe does. */
 async function abreFila(fila: Locator): Promise<void> {
   await fila.evaluate((el: HTMLIonItemSlidingElement) => el.open('start'));
-  await expect(fila.locator('ion-item-options[side="start"] ion-item-option').first()).toBeVisible();
+  await expect(fila.locator('ion-item-options[side="start"] > *').first()).toBeVisible();
 }
 
 async function cierraFila(fila: Locator): Promise<void> {

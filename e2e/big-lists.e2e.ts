@@ -150,7 +150,7 @@ test.describe('lists of 5,000 rows', () => {
     await scrollToEnd(viewport(page), ultima);
     expect(await front(page).locator('ion-item-sliding').count()).toBeLessThan(300);
 
-    const llamar = ultima.locator('ion-item-option', { has: page.getByAltText('Llamar a la obra del albarán 5000') });
+    const llamar = ultima.getByRole('link', { name: 'Llamar a la obra del albarán 5000' });
     // The login's two notices, stacked at the bottom, would take the swipe on the last row.
     await expect(page.locator('ion-toast')).toHaveCount(0);
     await expect(async () => {

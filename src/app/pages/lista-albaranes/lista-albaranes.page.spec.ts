@@ -130,19 +130,20 @@ describe('ListaAlbaranesPage', () => {
     await t.page.ionViewWillEnter();
     await t.render();
     const llamadas = Array.from(t.el.querySelectorAll('ion-item-sliding')).slice(0, 2).map((fila) =>
-      Array.from(fila.querySelectorAll('ion-item-option')).map((o) => ({
+      Array.from(fila.querySelectorAll('ion-item-options[side="start"] a')).map((o) => ({
         imagen: o.querySelector('img')?.getAttribute('src'),
-        href: (o as HTMLElement & { href?: string }).href ?? null,
+        href: o.getAttribute('href'),
+        inactiva: o.getAttribute('aria-disabled') === 'true',
       })),
     );
     expect(llamadas).toEqual([
       [
-        { imagen: 'assets/img/casco.png', href: 'tel:976123456' },
-        { imagen: 'assets/img/cliente.png', href: null },
+        { imagen: 'assets/img/casco.png', href: 'tel:976123456', inactiva: false },
+        { imagen: 'assets/img/cliente.png', href: null, inactiva: true },
       ],
       [
-        { imagen: 'assets/img/casco.png', href: null },
-        { imagen: 'assets/img/cliente.png', href: 'tel:+34600111222' },
+        { imagen: 'assets/img/casco.png', href: null, inactiva: true },
+        { imagen: 'assets/img/cliente.png', href: 'tel:+34600111222', inactiva: false },
       ],
     ]);
   });

@@ -2,7 +2,6 @@ import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrollin
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -44,7 +43,6 @@ export const TITULO_LISTA_ADM = 'Albaranes (ADM)';
     IonRefresherContent,
     IonItemSliding,
     IonItemOptions,
-    IonItemOption,
     IonItem,
     IonSpinner,
     CdkVirtualScrollViewport,
