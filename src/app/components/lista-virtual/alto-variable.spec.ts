@@ -1,5 +1,5 @@
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, Type, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Type, WritableSignal, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { altoDeViewport } from '../../../testing/pantalla-virtual';
 import { ALTO_MINIMO_PX, AltoVariable, MARGEN_MAX_PX, PromedioDeFilas } from './alto-variable';
@@ -11,21 +11,21 @@ const imports = [CdkVirtualScrollViewport, CdkVirtualForOf, AltoVariable];
   template: `<cdk-virtual-scroll-viewport altoTipico="300"><p *cdkVirtualFor="let fila of filas()" class="fila">{{ fila }}</p></cdk-virtual-scroll-viewport>`,
   imports, changeDetection: ChangeDetectionStrategy.OnPush })
 class Tarjetas {
-  readonly filas = signal(FILAS);
+  readonly filas = signal<string[]>([]);
 }
 
 @Component({
   template: `<cdk-virtual-scroll-viewport altoTipico="100"><p *cdkVirtualFor="let fila of filas()" class="fila">{{ fila }}</p></cdk-virtual-scroll-viewport>`,
   imports, changeDetection: ChangeDetectionStrategy.OnPush })
 class Filas {
-  readonly filas = signal(FILAS);
+  readonly filas = signal<string[]>([]);
 }
 
 @Component({
   template: `<cdk-virtual-scroll-viewport altoTipico="100" margenMin="300" margenMax="600"><p *cdkVirtualFor="let fila of filas()" class="fila">{{ fila }}</p></cdk-virtual-scroll-viewport>`,
   imports, changeDetection: ChangeDetectionStrategy.OnPush })
 class FilasCostosas {
-  readonly filas = signal(FILAS);
+  readonly filas = signal<string[]>([]);
 }
 
 describe('AltoVariable', () => {
@@ -33,15 +33,24 @@ describe('AltoVariable', () => {
     ['cards', Tarjetas, 300, MARGEN_MAX_PX],
     ['rows', Filas, 100, MARGEN_MAX_PX],
     ['rows with a margin of their own', FilasCostosas, 100, 600],
-  ])('starts a list of 5,000 %s from their typical height: a screenful and its margin drawn, the list sized by it', async (_, host, alto, margen) => {
+  ])('starts a list of 5,000 %s from their typical height: a screenful, then its margin, the list sized by it', async (_, host, alto, margen) => {
     altoDeViewport(740);
     const fixture = TestBed.createComponent(host);
-    // The viewport measures itself after a tick, then draws its range on the next pass.
-    for (let i = 0; i < 3; i++) {
-      await fixture.whenStable();
-      fixture.detectChanges();
-    }
     const el = fixture.nativeElement as HTMLElement;
+    // The viewport measures itself after a tick, then draws its range on the next pass.
+    const pasa = async () => {
+      for (let i = 0; i < 3; i++) {
+        await fixture.whenStable();
+        fixture.detectChanges();
+      }
+    };
+    await pasa();
+    // The rows arrive after the list exists, as a server's answer does.
+    (fixture.componentInstance as { filas: WritableSignal<string[]> }).filas.set(FILAS);
+    await pasa();
+    expect(el.querySelectorAll('p.fila')).toHaveLength(Math.ceil(740 / alto));
+    await new Promise((frame) => requestAnimationFrame(frame));
+    await pasa();
     const dibujadas = el.querySelectorAll('p.fila');
     expect(dibujadas).toHaveLength(Math.ceil(740 / alto) + Math.ceil(margen / alto));
     expect(dibujadas[0].textContent).toBe('Fila 1');

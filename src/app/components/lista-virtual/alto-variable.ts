@@ -48,6 +48,56 @@ export class PromedioDeFilas extends ItemSizeAverager {
 }
 
 /**
+ * The CDK's autosize strategy, except that a list that gets its rows draws the screenful alone first
+ * and the margin beyond the screen once that screenful is painted: the rows the user reads are not
+ * held back by the rows he may scroll to, and neither build is one long task.
+ */
+export class PantallaPrimero extends AutoSizeVirtualScrollStrategy {
+  private vista: CdkVirtualScrollViewport | null = null;
+  private vacia = true;
+
+  constructor(
+    private readonly margenMin: number,
+    private readonly margenMax: number,
+    private readonly promedio: ItemSizeAverager,
+  ) {
+    super(margenMin, margenMax, promedio);
+  }
+
+  override attach(viewport: CdkVirtualScrollViewport): void {
+    this.vista = viewport;
+    this.vacia = viewport.getDataLength() === 0;
+    super.attach(viewport);
+  }
+
+  override detach(): void {
+    this.vista = null;
+    super.detach();
+  }
+
+  override onDataLengthChanged(): void {
+    const vista = this.vista;
+    const llega = this.vacia && vista !== null && vista.getDataLength() > 0;
+    this.vacia = vista === null || vista.getDataLength() === 0;
+    // A viewport not laid out yet has no screenful to draw: the margin alone, as the CDK does.
+    if (!llega || vista.getViewportSize() === 0) {
+      super.onDataLengthChanged();
+      return;
+    }
+    this.updateBufferSize(0, 0);
+    super.onDataLengthChanged();
+    this.updateBufferSize(this.margenMin, this.margenMax);
+    // A frame callback runs before that frame's paint; the build it asks for comes after it.
+    requestAnimationFrame(() => {
+      if (this.vista !== vista) return;
+      const { start, end } = vista.getRenderedRange();
+      const mas = Math.ceil(this.margenMax / this.promedio.getAverageItemSize());
+      vista.setRenderedRange({ start, end: Math.min(vista.getDataLength(), end + mas) });
+    });
+  }
+}
+
+/**
  * A virtual list whose rows are as high as their texts: the CDK's autosize strategy, which measures
  * the rows it draws. It starts from the typical row height given (`altoTipico="130"`) instead of the
  * CDK's 50 px, so the first screenful draws about the rows it needs and the scrollbar starts near
@@ -66,7 +116,7 @@ export class AltoVariable {
   // A list whose rows are costly to build may draw less beyond the screen (`margenMin`, `margenMax`).
   private readonly margenMin = Number(inject(new HostAttributeToken('margenMin'), { optional: true })) || MARGEN_MIN_PX;
   private readonly margenMax = Number(inject(new HostAttributeToken('margenMax'), { optional: true })) || MARGEN_MAX_PX;
-  readonly estrategia = new AutoSizeVirtualScrollStrategy(this.margenMin, this.margenMax, this.promedio);
+  readonly estrategia = new PantallaPrimero(this.margenMin, this.margenMax, this.promedio);
 
   /**
    * The same list now holds rows of another kind (another tab): back to its top, estimated from their
