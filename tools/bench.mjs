@@ -230,6 +230,13 @@ async function listaGrande(lista) {
     await page.goto(base + lista.ruta, { waitUntil: 'commit' });
   }
   await front(page).getByText(lista.primera, { exact: true }).waitFor({ state: 'visible', timeout: 60_000 });
+  // The longest task counts what the list still builds after its first rows: read once no long task
+  // has ended for half a second.
+  await page.waitForFunction(() => {
+    const w = window;
+    const fin = Math.max(w.__primeraFila ?? 0, ...w.__tareas.map((t) => t.start + t.duration));
+    return performance.now() - fin > 500;
+  }, null, { polling: 100, timeout: 10_000 });
   const medida = await page.evaluate(
     ({ endpoint, selector }) => {
       const w = window;
