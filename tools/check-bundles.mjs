@@ -1,7 +1,9 @@
 // After a build with --stats-json: fails when the start bundle (the files index.html names, as the
-// start-up comparison with a plain Ionic app counts them) is over 425 kB or a screen's own lazy
-// chunk is over 48 kB, and reports what each screen loads beyond the start bundle (its chunk plus
-// the shared chunks it imports).
+// start-up comparison with a plain Ionic app counts them) is over 422 kB, when everything the start
+// loads (those files and the chunks they import, which index.html does not name beyond its first
+// ten module preloads) is over 505 kB, when the login screen loads over 77 kB beyond that, or when
+// a screen's own lazy chunk is over 48 kB; and reports what each screen loads beyond the start
+// (its chunk plus the shared chunks it imports).
 // Usage: node tools/check-bundles.mjs [output folder, default www] [--keep-stats] [--verbose]
 import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -9,8 +11,14 @@ import { join, resolve } from 'node:path';
 // The largest screen's own chunk (the action sheet) is 43 kB; a screen that grows past this limit
 // says so at the build.
 const LIMITE_PANTALLA = 48 * 1024;
-// The start bundle is 416 kB; the plain Ionic app's is 559 kB, and ours stays well under 0.9 of it.
-const LIMITE_INICIO = 425 * 1024;
+// The start bundle is 418 kB (421 kB in the development build); the plain Ionic app's is 559 kB.
+const LIMITE_INICIO = 422 * 1024;
+// With the chunks it imports the start loads 498 kB (503 kB in the development build), 0.89 of
+// the plain app's 559 kB: the comparison's 0.75 counts only what index.html names.
+const LIMITE_ARRANQUE = 505 * 1024;
+// The login form, the app's first screen, loads 74 kB beyond the start (76 kB in the development
+// build): Ionic's input component alone would add 60 kB.
+const LIMITE_LOGIN = 77 * 1024;
 const args = process.argv.slice(2);
 const carpeta = resolve(args.find((a) => !a.startsWith('--')) ?? 'www');
 const statsPath = [join(carpeta, 'stats.json'), join(carpeta, '..', 'stats.json')].find((p) => existsSync(p));
@@ -60,6 +68,13 @@ if (inicio > LIMITE_INICIO) {
   console.error(`check-bundles: the start bundle is over ${kb(LIMITE_INICIO)}: what index.html names loads before the login form`);
   process.exit(1);
 }
+const estilos = nombrados.filter((f) => f.endsWith('.css')).reduce((suma, f) => suma + statSync(join(carpeta, f)).size, 0);
+const arranque = estilos + [...inicial].reduce((suma, c) => suma + porNombre.get(c).bytes, 0);
+console.log(`check-bundles: the start loads ${kb(arranque)} with the chunks it imports; limit ${kb(LIMITE_ARRANQUE)}`);
+if (arranque > LIMITE_ARRANQUE) {
+  console.error(`check-bundles: the start loads over ${kb(LIMITE_ARRANQUE)} before the first screen's own files`);
+  process.exit(1);
+}
 
 let fallos = 0;
 const filas = [];
@@ -80,6 +95,12 @@ if (fallos || args.includes('--verbose')) {
     const marca = f.propio > LIMITE_PANTALLA ? `  OVER ${kb(LIMITE_PANTALLA)}` : '';
     console.log(`  ${f.pantalla.padEnd(28)} ${kb(f.propio).padStart(9)} ${kb(f.total).padStart(12)}${marca}`);
   }
+}
+const login = filas.find((f) => f.pantalla === 'login');
+console.log(`check-bundles: the login screen loads ${kb(login?.total ?? 0)} beyond the start; limit ${kb(LIMITE_LOGIN)}`);
+if (!login || login.total > LIMITE_LOGIN) {
+  console.error(`check-bundles: the login screen, the first the app shows, loads over ${kb(LIMITE_LOGIN)} beyond the start`);
+  process.exit(1);
 }
 const mayor = filas.reduce((m, f) => (f.propio > m.propio ? f : m), filas[0] ?? { pantalla: '-', propio: 0 });
 console.log(`check-bundles: ${filas.length} screens, largest own chunk ${kb(mayor.propio)} (${mayor.pantalla}); limit ${kb(LIMITE_PANTALLA)}`);
