@@ -4,7 +4,6 @@ import { FilaAlbaran } from '../../services/models/albaranes';
 
 /** A note row ready to draw; every text is already plain text. */
 export interface FilaVista {
-  clave: string;
   idAlbaran: string;
   hora_entrega: string;
   denominacionSocial: string;
@@ -36,10 +35,21 @@ function telefono(numero: unknown): string {
   return direccion === 'tel:' ? '' : direccion;
 }
 
-/** The rows of `datos`, in the order received; anything that is not a list gives no rows. */
-export function filasAlbaranes(datos: unknown): FilaVista[] {
-  return asList<FilaAlbaran>(datos).map((fila, i) => ({
-    clave: `${i}-${asText(fila.idAlbaran)}`,
+/**
+ * The rows of `datos`, in the order received; anything that is not a list gives no rows. A row is made
+ * ready to draw (`filaVista`) only when it is drawn: a day of 5,000 notes draws a screenful.
+ */
+export function filasAlbaranes(datos: unknown): FilaAlbaran[] {
+  return asList<FilaAlbaran>(datos);
+}
+
+/** A drawn row keeps its elements while the same note stands at the same place. */
+export function claveFila(indice: number, fila: FilaAlbaran): string {
+  return `${indice}-${asText(fila.idAlbaran)}`;
+}
+
+export function filaVista(fila: FilaAlbaran): FilaVista {
+  return {
     idAlbaran: asText(fila.idAlbaran),
     hora_entrega: asText(fila.hora_entrega),
     denominacionSocial: asText(fila.denominacionSocial),
@@ -48,5 +58,5 @@ export function filasAlbaranes(datos: unknown): FilaVista[] {
     imagenFirma: imagenFirma(fila.firmado_cliente),
     telObra: telefono(fila.telf_obra),
     telCliente: telefono(fila.telf_cliente),
-  }));
+  };
 }

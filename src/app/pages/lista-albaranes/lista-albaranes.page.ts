@@ -24,7 +24,8 @@ import { CargaAlMostrarse } from '../../services/carga-al-mostrarse';
 import { UltimaPeticion } from '../../services/ultima-peticion';
 import { elegirDia } from '../calendario/elegir-dia';
 import { ERROR_CONEXION_ALBARANES } from '../../services/avisos';
-import { FilaVista, filasAlbaranes } from './filas';
+import { FilaVista, claveFila, filaVista, filasAlbaranes } from './filas';
+import { FilaAlbaran } from '../../services/models/albaranes';
 
 export const TITULO_LISTA = 'Lista Albaranes';
 export const TITULO_LISTA_ADM = 'Albaranes (ADM)';
@@ -62,14 +63,15 @@ export class ListaAlbaranesPage extends CargaAlMostrarse {
   // The day belongs to this screen: picking one changes neither the session nor other lists.
   protected readonly fecha = signal<string>(this.global.fecha ?? '');
   protected readonly fechaFormat = computed(() => formatFecha(this.fecha()));
-  protected readonly datosAlbaran = signal<FilaVista[]>([]);
+  protected readonly datosAlbaran = signal<FilaAlbaran[]>([]);
   protected readonly textoSinDatos = TEXTO_SIN_DATOS;
   protected readonly titulo_pagina = signal(TITULO_LISTA);
   protected readonly mostrar_selector_fecha = signal(false);
   protected readonly cargando = signal(false);
   /** The last load got no usable answer: the list says so and offers to try again. */
   protected readonly fallo = signal(false);
-  protected readonly porClave = (_: number, fila: FilaVista) => fila.clave;
+  protected readonly porClave = claveFila;
+  protected readonly vista = filaVista;
 
   // The answer may come after the day changed: only the latest request may fill the list.
   private readonly peticiones = new UltimaPeticion();
