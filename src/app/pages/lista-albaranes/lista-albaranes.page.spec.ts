@@ -47,7 +47,7 @@ function setup(sesion: Sesion, answer: () => Observable<Respuesta> = () => of({ 
   const { fixture, page, el, render } = creaPantalla(ListaAlbaranesPage);
   const rows = () =>
     Array.from(el.querySelectorAll('ion-item-sliding')).map((r) =>
-      Array.from(r.querySelectorAll('.texto h2, .texto p'))
+      Array.from(r.querySelectorAll('.texto > span'))
         .map((line) => line.textContent?.replace(/\s+/g, ' ').trim())
         .join(' | '),
     );
@@ -114,8 +114,8 @@ describe('ListaAlbaranesPage', () => {
     await t.page.ionViewWillEnter();
     await t.render();
     const imagenes = Array.from(t.el.querySelectorAll('ion-item-sliding ion-item')).map((item) => [
-      item.querySelector('[slot="start"] img')?.getAttribute('src') ?? null,
-      item.querySelector('[slot="end"] img')?.getAttribute('src') ?? null,
+      item.querySelector('.abrir > .icono img')?.getAttribute('src') ?? null,
+      item.querySelector('.icono.fin img')?.getAttribute('src') ?? null,
     ]);
     expect(imagenes).toEqual([
       ['assets/img/doc.png', 'assets/img/cross.svg'],
@@ -152,7 +152,7 @@ describe('ListaAlbaranesPage', () => {
     const t = setup({ es_admin: false, tte_propio: true });
     await t.page.ionViewWillEnter();
     await t.render();
-    (t.el.querySelectorAll('ion-item-sliding ion-item')[1] as HTMLElement).click();
+    (t.el.querySelectorAll('ion-item-sliding button.abrir')[1] as HTMLElement).click();
     expect(t.nav.navigateForward).toHaveBeenCalledWith('/mostrar-albaran', { queryParams: { idAlbaran: '24103' } });
   });
 
