@@ -344,7 +344,7 @@ test.describe('accessibility: axe, tap targets and console on every screen', () 
 
     // A finished measurement shows its comment read-only.
     await page.goto('/mostrar-medicion?idActa=203');
-    await expect(front(page).locator('ion-textarea textarea')).toHaveValue('Medición completada sin incidencias.');
+    await expect(front(page).locator('ion-card.comentario textarea')).toHaveValue('Medición completada sin incidencias.');
     await auditoria.revisa('measurement record, finished');
 
     await page.goto('/listado-gasolina');

@@ -210,7 +210,13 @@ test.describe('measurement records', () => {
     await segmento(page, 'Obser.');
     await expect(vista.locator('ion-card', { hasText: 'Observaciones para Medición' })).toContainText('Medir huecos');
     await segmento(page, 'Info');
-    await vista.locator('ion-card.comentario textarea').fill('Terraza de 4,20 x 2,10 m');
+    const comentario = vista.getByRole('textbox', { name: 'Comentario' });
+    await expect(comentario).toHaveAttribute('placeholder', 'Intruduzca los comentarios...');
+    // The field grows with its text instead of scrolling it.
+    const alto = (await comentario.boundingBox())?.height ?? 0;
+    await comentario.fill(Array.from({ length: 8 }, (_, i) => `Hueco ${i + 1}`).join('\n'));
+    await expect.poll(async () => (await comentario.boundingBox())?.height ?? 0).toBeGreaterThan(alto * 1.5);
+    await comentario.fill('Terraza de 4,20 x 2,10 m');
 
     await pulsa(page, 'Finalizar Medición');
     const alerta = page.locator('ion-alert');

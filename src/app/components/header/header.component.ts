@@ -2,13 +2,10 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/common';
-import { addIcons } from 'ionicons';
-import { chevronBack } from 'ionicons/icons';
 
 /**
  * The title bar of the delivery-note screens: menu button, title and, when asked for, "Atrás".
@@ -27,7 +24,9 @@ import { chevronBack } from 'ionicons/icons';
         @if (conAtras()) {
           <ion-buttons slot="end">
             <ion-button (click)="atras()">
-              <ion-icon slot="start" name="chevron-back" aria-hidden="true" />
+              <!-- Ionicons' chevron drawn inline: an ion-icon parses its picture into a whole HTML
+                   document the first time, and the first detail of a session would wait for it. -->
+              <svg slot="start" class="icono" viewBox="0 0 512 512" aria-hidden="true"><path d="M328 112 184 256l144 144" fill="none" stroke="currentColor" stroke-linecap="round" stroke-linejoin="round" stroke-width="48px"/></svg>
               Atrás
             </ion-button>
           </ion-buttons>
@@ -39,12 +38,24 @@ import { chevronBack } from 'ionicons/icons';
     :host {
       display: contents;
     }
+    /* Where and how large an ion-icon at the start of a toolbar button is drawn. */
+    .icono {
+      display: inline-block;
+      font-size: 1.4em;
+      width: 1em;
+      height: 1em;
+      margin: 0;
+      margin-inline-end: 0.3em;
+      fill: currentColor;
+      pointer-events: none;
+      contain: layout style;
+    }
     .titulo {
       text-align: left;
       padding-inline-start: 4px;
     }
   `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HeaderComponent {
@@ -56,10 +67,6 @@ export class HeaderComponent {
 
   // Only the exact text "true" shows the back button.
   protected readonly conAtras = computed(() => this.boton_visible() === 'true');
-
-  constructor() {
-    addIcons({ chevronBack });
-  }
 
   protected atras(): void {
     const ruta = this.ruta();

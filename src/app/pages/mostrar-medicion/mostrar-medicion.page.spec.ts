@@ -60,9 +60,10 @@ function setup(opts: { esAdmin?: boolean; nombre?: string; answer?: Respuesta; c
     await page.ionViewWillEnter();
     await render();
   };
-  const comentario = () => el.querySelector('.comentario ion-textarea') as HTMLIonTextareaElement;
+  const comentario = () => el.querySelector('.comentario textarea') as HTMLTextAreaElement;
   const escribe = async (texto: string) => {
-    comentario().dispatchEvent(new CustomEvent('ionInput', { detail: { value: texto } }));
+    comentario().value = texto;
+    comentario().dispatchEvent(new Event('input'));
     await render();
   };
   const botonFinalizar = () => el.querySelector('ion-footer ion-button') as HTMLElement | null;
@@ -97,8 +98,8 @@ describe('MostrarMedicionPage', () => {
   it('stays locked with an empty comment until the record has loaded', async () => {
     const t = setup();
     t.fixture.detectChanges();
-    expect(t.comentario().readonly).toBe(true);
-    expect(t.comentario().value ?? '').toBe('');
+    expect(t.comentario().readOnly).toBe(true);
+    expect(t.comentario().value).toBe('');
     expect(t.botonFinalizar()).toBeNull();
   });
 
@@ -110,7 +111,7 @@ describe('MostrarMedicionPage', () => {
   ])('estado_medicion %s: read-only %s', async (estado_medicion, soloLectura) => {
     const t = setup({ answer: medicion({ estado_medicion }) });
     await t.enter();
-    expect(t.comentario().readonly).toBe(soloLectura);
+    expect(t.comentario().readOnly).toBe(soloLectura);
     expect(t.comentario().value).toBe('Primer comentario');
     expect(!!t.botonFinalizar()).toBe(!soloLectura);
     if (!soloLectura) expect(t.botonFinalizar()?.textContent?.trim()).toBe('Finalizar Medición');

@@ -9,13 +9,9 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/common';
-import { addIcons } from 'ionicons';
-import { documentTextOutline } from 'ionicons/icons';
 import { DocsSeccionComponent } from '../../components/fotos-docs/docs-seccion.component';
 import { FotosSeccionComponent, TEXTO_ERROR_MEDICION } from '../../components/fotos-docs/fotos-seccion.component';
 import { asList, asRecord, asText, estadoOk, sameNumber } from '../../services/answer';
@@ -61,8 +57,6 @@ export function medicionFinalizada(estado_medicion: unknown): boolean {
     IonCardHeader,
     IonCardTitle,
     IonCardContent,
-    IonIcon,
-    IonTextarea,
     IonFooter,
     CabeceraRegistroComponent,
     SeccionesRegistroComponent,
@@ -98,7 +92,6 @@ export class MostrarMedicionPage extends CargaAlMostrarse {
 
   constructor() {
     super();
-    addIcons({ documentTextOutline });
     this.cargaAlCrear();
   }
 
@@ -179,8 +172,8 @@ export class MostrarMedicionPage extends CargaAlMostrarse {
     });
   }
 
-  protected cambia_comentario(value: string | null | undefined): void {
-    this.comentarioEditado = value ?? '';
+  protected cambia_comentario(value: string): void {
+    this.comentarioEditado = value;
     this.comentarios.set(this.comentarioEditado);
   }
 
