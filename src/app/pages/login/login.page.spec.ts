@@ -136,7 +136,7 @@ describe('LoginPage', () => {
       expect(queries.login_app).not.toHaveBeenCalled();
       expect(preload.precarga).not.toHaveBeenCalled();
       expect(formulario()).toBe(false);
-      const recargar = (fixture.nativeElement as HTMLElement).querySelector('ion-footer ion-button') as HTMLElement;
+      const recargar = (fixture.nativeElement as HTMLElement).querySelector('footer button') as HTMLElement;
       expect(recargar.textContent).toContain('Recargar Login');
       recargar.click();
       fixture.detectChanges();
@@ -224,7 +224,7 @@ describe('LoginPage', () => {
       const lenta = passwordLenta();
       crear();
       await settle();
-      ((fixture.nativeElement as HTMLElement).querySelector('ion-footer ion-button') as HTMLElement).click();
+      ((fixture.nativeElement as HTMLElement).querySelector('footer button') as HTMLElement).click();
       lenta.llega('guardada');
       await settle();
       expect(queries.login_app).not.toHaveBeenCalled();
@@ -286,7 +286,7 @@ describe('LoginPage', () => {
     });
 
     it('"Recargar Login" drops the automatic login on its way', async () => {
-      ((fixture.nativeElement as HTMLElement).querySelector('ion-footer ion-button') as HTMLElement).click();
+      ((fixture.nativeElement as HTMLElement).querySelector('footer button') as HTMLElement).click();
       fixture.detectChanges();
       expect(formulario()).toBe(true);
       login$.next({ estado: 1, datos: DRIVER });
