@@ -6,7 +6,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -46,7 +45,6 @@ const ERROR_ADMINISTRADOR = 'Error al conectar al servidor (Repostajes ADM)';
     IonRefresherContent,
     IonList,
     IonItem,
-    IonLabel,
     FalloListaComponent,
     CdkVirtualScrollViewport,
     AltoVariable,
