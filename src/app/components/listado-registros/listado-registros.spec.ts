@@ -225,10 +225,9 @@ describe('ListadoActasPage', () => {
   it('opens the tapped record and dials the swiped numbers', async () => {
     const t = setup();
     await t.enter();
-    (t.el.querySelectorAll('ion-item.registro')[1] as HTMLElement).click();
+    (t.el.querySelectorAll('ion-item.registro button.abrir')[1] as HTMLElement).click();
     expect(t.nav.navigateForward).toHaveBeenCalledWith('/mostrar-acta', { queryParams: { idActa: '102' } });
-    const acciones = t.el.querySelectorAll('ion-item-sliding')[0].querySelectorAll('ion-item-option');
-    // The name sits inside the option, where the inner button takes it from.
+    const acciones = t.el.querySelectorAll('ion-item-sliding')[0].querySelectorAll('ion-item-options button');
     expect(Array.from(acciones).map((a) => a.querySelector('img')?.getAttribute('alt'))).toEqual(['Llamar a la obra', 'Llamar al cliente']);
     (acciones[0] as HTMLElement).click();
     (acciones[1] as HTMLElement).click();
@@ -277,7 +276,7 @@ describe('ListadoMedicionesPage', () => {
       'assets/img/flag.svg',
       'assets/img/check.svg',
     ]);
-    item.click();
+    (item.querySelector('button.abrir') as HTMLElement).click();
     expect(nav.navigateForward).toHaveBeenCalledWith('/mostrar-medicion', { queryParams: { idActa: '201' } });
   });
 });

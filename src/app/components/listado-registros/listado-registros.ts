@@ -3,10 +3,8 @@ import { Directive, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -128,9 +126,7 @@ export const LISTADO_IMPORTS = [
   IonRefresherContent,
   IonItemSliding,
   IonItemOptions,
-  IonItemOption,
   IonItem,
-  IonLabel,
   BarraFechaComponent,
   FalloListaComponent,
   CdkVirtualScrollViewport,
