@@ -8,6 +8,7 @@ import { AppComponent } from './app.component';
 import { DeviceChrome } from './platform/device-chrome';
 import { MENUS } from './platform/ionic';
 import { GlobalDataService } from './services/global-data.service';
+import { ReloginService } from './services/relogin.service';
 import { PushService } from './services/push.service';
 
 @Component({ template: '' })
@@ -27,8 +28,8 @@ describe('AppComponent', () => {
     nombre_completo: 'Juan <b>Pérez</b>',
     version_app: 'v.1.0.29',
     resetStorage: vi.fn().mockResolvedValue(undefined),
-    leeAlArrancar: vi.fn(),
   };
+  const relogin = { arranca: vi.fn() };
   const chrome = { defaultStatusBar: vi.fn().mockResolvedValue(undefined), hideSplash: vi.fn().mockResolvedValue(undefined) };
   const push = { configInicial: vi.fn().mockResolvedValue(undefined) };
   let entorno = '_productivo';
@@ -55,6 +56,7 @@ describe('AppComponent', () => {
         ]),
         { provide: MENUS, useValue: menus },
         { provide: PushService, useValue: push },
+        { provide: ReloginService, useValue: relogin },
         { provide: DeviceChrome, useValue: chrome },
         { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
       ],
@@ -80,7 +82,7 @@ describe('AppComponent', () => {
     ) as HTMLButtonElement;
 
   it('runs the start-up once the platform is ready, the stored session being read meanwhile', () => {
-    expect(local.leeAlArrancar).toHaveBeenCalledTimes(1);
+    expect(relogin.arranca).toHaveBeenCalledTimes(1);
     expect(chrome.defaultStatusBar).toHaveBeenCalled();
     expect(chrome.hideSplash).toHaveBeenCalled();
     expect(push.configInicial).toHaveBeenCalledTimes(1);

@@ -12,6 +12,7 @@ import { GlobalDataService } from './services/global-data.service';
 import { LocalDataService } from './services/local-data.service';
 import { PushService } from './services/push.service';
 import { QueriesService } from './services/queries.service';
+import { ReloginService } from './services/relogin.service';
 
 interface EntradaMenu {
   texto: string;
@@ -55,6 +56,7 @@ export class AppComponent {
   private readonly router = inject(Router);
   private readonly menus = inject(MENUS);
   private readonly push = inject(PushService);
+  private readonly relogin = inject(ReloginService);
   private readonly outlet = viewChild.required(IonRouterOutlet);
   protected readonly global = inject(GlobalDataService);
   protected readonly local = inject(LocalDataService);
@@ -67,8 +69,9 @@ export class AppComponent {
 
   constructor() {
     this.entorno_boton.set(true);
-    // The login screen decides on the stored session: it is read while the screen's files load.
-    this.local.leeAlArrancar();
+    // The stored session is read while the login screen's files load, and a stored driver's or
+    // administrator's automatic login leaves as soon as it has been read.
+    this.relogin.arranca();
     // The menu's icons: the menu opens only after a login, so they load once the first screen is
     // up (ionicons brings a runtime of its own, which the login form need not wait for).
     trasPrimeraPantalla(this.router).subscribe(() => void import('ionicons/components/ion-icon.js').then((m) => m.defineCustomElement()));

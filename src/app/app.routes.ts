@@ -1,11 +1,14 @@
+import { inject } from '@angular/core';
 import { Routes } from '@angular/router';
 import { PRIMERA_PANTALLA } from './preload-when-idle';
+import { ReloginService } from './services/relogin.service';
 
 // Every screen is lazy; PreloadWhenIdle (main.ts) loads them all in the background once the first
 // screen has been drawn.
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
-  { path: 'login', loadComponent: () => import('./pages/login/login.page').then((m) => m.LoginPage) },
+  // While a stored user's automatic login is on its way at start, the login screen waits to load.
+  { path: 'login', loadComponent: () => inject(ReloginService).puertaLogin().then(() => import('./pages/login/login.page')).then((m) => m.LoginPage) },
   { path: 'lista-albaranes', data: PRIMERA_PANTALLA, loadComponent: () => import('./pages/lista-albaranes/lista-albaranes.page').then((m) => m.ListaAlbaranesPage) },
   { path: 'mostrar-albaran', loadComponent: () => import('./pages/mostrar-albaran/mostrar-albaran.page').then((m) => m.MostrarAlbaranPage) },
   { path: 'firmar-albaran', loadComponent: () => import('./pages/firmar-albaran/firmar-albaran.page').then((m) => m.FirmarAlbaranPage) },

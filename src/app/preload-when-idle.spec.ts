@@ -86,4 +86,17 @@ describe('PreloadWhenIdle', () => {
     estrategia.precarga('/acciones');
     expect([acciones(), otra()]).toEqual([true, false]);
   });
+
+  it('fetches the files of the first screen a login is on its way to before any navigation has ended', () => {
+    const lista = vi.fn().mockResolvedValue(class {});
+    const acciones = vi.fn().mockResolvedValue(class {});
+    TestBed.inject(Router).config = [
+      { path: 'lista-albaranes', loadComponent: lista },
+      { path: 'acciones', loadComponent: acciones },
+    ];
+    estrategia.precarga('/lista-albaranes');
+    estrategia.precarga('/lista-albaranes');
+    expect(lista).toHaveBeenCalledTimes(1);
+    expect(acciones).not.toHaveBeenCalled();
+  });
 });

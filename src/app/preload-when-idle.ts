@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, inject, runInInjectionContext } from '@angular/core';
 import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
 import { Observable, ReplaySubject, filter, merge, of, switchMap, take } from 'rxjs';
 
@@ -13,6 +13,7 @@ export const PRIMERA_PANTALLA = { preload: 'primera' } as const;
 @Injectable({ providedIn: 'root' })
 export class PreloadWhenIdle implements PreloadingStrategy {
   private readonly router = inject(Router);
+  private readonly injector = inject(EnvironmentInjector);
 
   private readonly inicio = trasPrimeraPantalla(this.router);
   private readonly trasLogin = trasLogin(this.router);
@@ -31,8 +32,14 @@ export class PreloadWhenIdle implements PreloadingStrategy {
 
   /** Loads a first screen now, without waiting for a quiet moment: a login is on its way to it. */
   precarga(ruta: string): void {
+    if (this.pedida === ruta) return;
     this.pedida = ruta;
     this.pedidas.next(ruta);
+    // The router's preloader asks only after a navigation has ended, and at start the login's may
+    // still be on its way: the screen's files are fetched here already. The router's own load
+    // later finds them in the browser's module map.
+    const cargar = this.router.config?.find((r) => '/' + r.path === ruta)?.loadComponent;
+    if (cargar) void Promise.resolve(runInInjectionContext(this.injector, cargar)).catch(() => undefined);
   }
 }
 

@@ -10,7 +10,7 @@ import { GlobalDataService, Id } from './global-data.service';
 const PASSWORD_KEY = 'password';
 
 /** The stored session as read, the password apart, before it goes into memory. */
-interface SesionLeida {
+export interface SesionLeida {
   cif: string | null;
   email_login: string | null;
   idConductor: Id;
@@ -119,6 +119,17 @@ export class LocalDataService {
     const anticipada: Anticipada = { lectura: this.lee(), cambios: this.cambios, leida: null };
     void anticipada.lectura.valores.then((valores) => (anticipada.leida = valores));
     this.anticipada = anticipada;
+  }
+
+  /**
+   * The values of the read begun at start-up once they are back, without putting them into
+   * memory; null without such a read, or when the session has been written or cleared since.
+   */
+  async leidaAlArrancar(): Promise<SesionLeida | null> {
+    const anticipada = this.anticipada;
+    if (!anticipada) return null;
+    const valores = await anticipada.lectura.valores;
+    return anticipada.cambios === this.cambios ? valores : null;
   }
 
   /** Reads the stored session, then copies it into memory. */

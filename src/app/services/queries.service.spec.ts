@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import { provideFakes } from '../../testing/providers';
 import { Respuesta } from './answer';
-import { QueriesService, ServerError, TIEMPO_LIMITE_MS } from './queries.service';
+import { ADELANTO_MAX_MS, QueriesService, ServerError, TIEMPO_LIMITE_MS } from './queries.service';
 
 type Caso = [operacion: string, llamada: (q: QueriesService) => Observable<Respuesta>, endpoint: string, cuerpo: Record<string, unknown>];
 
@@ -148,7 +148,7 @@ describe('QueriesService', () => {
 
   it('has every operation of the server in the table', () => {
     const propias = Object.getOwnPropertyNames(QueriesService.prototype).filter(
-      (n) => !['constructor', 'post', 'cambiar_entorno', 'entorno_default', 'baseurl', 'gestor_url', 'entorno_datos', 'upload_documento'].includes(n),
+      (n) => !['constructor', 'post', 'adelanta', 'cambiar_entorno', 'entorno_default', 'baseurl', 'gestor_url', 'entorno_datos', 'upload_documento'].includes(n),
     );
     expect(propias.sort()).toEqual(CASOS.map((c) => c[0]).sort());
   });
@@ -185,6 +185,53 @@ describe('QueriesService', () => {
   it('sends nothing until subscribed', () => {
     queries.get_tareas();
     http.expectNone(() => true);
+  });
+
+  describe('a request sent ahead', () => {
+    const url = () => queries.gestor_url_productivo + 'get_albaranes';
+
+    it('leaves at once, and its answer goes to the first identical call without asking again', () => {
+      queries.adelanta(queries.recoverListAlbaranes('2021-3-5'));
+      const req = http.expectOne(url());
+      req.flush(JSON.stringify({ estado: 1, datos: [{ idAlbaran: 1 }] }));
+      let answer: Respuesta | undefined;
+      queries.recoverListAlbaranes('2021-3-5').subscribe((a) => (answer = a));
+      expect(answer).toEqual({ estado: 1, datos: [{ idAlbaran: 1 }] });
+      http.expectNone(url());
+      // Only once: the next call asks the server.
+      queries.recoverListAlbaranes('2021-3-5').subscribe();
+      http.expectOne(url()).flush('{"estado":1,"datos":[]}');
+    });
+
+    it('hands on a transport failure as the call\'s own', () => {
+      queries.adelanta(queries.recoverListAlbaranes('2021-3-5'));
+      http.expectOne(url()).flush('', { status: 500, statusText: 'Server Error' });
+      let error: unknown;
+      queries.recoverListAlbaranes('2021-3-5').subscribe({ error: (e: unknown) => (error = e) });
+      expect(error).toBeInstanceOf(ServerError);
+      http.expectNone(url());
+    });
+
+    it.each([
+      ['another day', () => queries.recoverListAlbaranes('2021-3-6')],
+      ['another driver', () => ((local.idConductor = 71), queries.recoverListAlbaranes('2021-3-5'))],
+      ['another operation', () => queries.recoverListAlbaranesAdmin('2021-3-5')],
+    ])('is not taken by a call for %s', (_caso, llamada) => {
+      queries.adelanta(queries.recoverListAlbaranes('2021-3-5'));
+      http.expectOne(url()).flush('{"estado":1,"datos":[]}');
+      llamada().subscribe();
+      expect(http.match(() => true)).toHaveLength(1);
+    });
+
+    it('is not taken once the screen has let it wait too long', () => {
+      const ahora = Date.now();
+      const reloj = vi.spyOn(Date, 'now').mockReturnValue(ahora);
+      queries.adelanta(queries.recoverListAlbaranes('2021-3-5'));
+      http.expectOne(url()).flush('{"estado":1,"datos":[]}');
+      reloj.mockReturnValue(ahora + ADELANTO_MAX_MS);
+      queries.recoverListAlbaranes('2021-3-5').subscribe();
+      http.expectOne(url()).flush('{"estado":1,"datos":[]}');
+    });
   });
 
   describe('environments', () => {

@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
-import { Observable, TimeoutError, catchError, defer, map, throwError, timeout } from 'rxjs';
+import { Observable, ReplaySubject, TimeoutError, catchError, defer, map, throwError, timeout } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { Respuesta } from './answer';
 import { Id } from './global-data.service';
@@ -29,6 +29,9 @@ export const TIEMPO_LIMITE_MS = 30_000;
 
 type Entorno = '_productivo' | '_pruebas';
 
+/** How long a request sent ahead waits for the screen that will ask for it. */
+export const ADELANTO_MAX_MS = 5_000;
+
 /** A site base from the build settings; a root-relative one is taken on this page's origin. */
 function absoluteBase(base: string): string {
   return typeof location === 'undefined' ? base : new URL(base, location.origin).href;
@@ -48,6 +51,10 @@ export class QueriesService {
   readonly entorno_datos_pruebas = 'Pruebas (Banahosting)';
 
   private readonly entorno = signal<Entorno>('_productivo');
+
+  // The address and body of each request made here, so a request sent ahead can be recognised.
+  private readonly claves = new WeakMap<Observable<Respuesta>, string>();
+  private adelantada: { clave: string; enviada: number; respuesta: Observable<Respuesta> } | null = null;
   get entorno_default(): Entorno {
     return this.entorno();
   }
@@ -71,7 +78,13 @@ export class QueriesService {
    */
   private post(endpoint: string, body: object | FormData, log = true): Observable<Respuesta> {
     const url = this.gestor_url + endpoint;
-    return defer(() =>
+    const clave = body instanceof FormData ? null : url + ' ' + JSON.stringify(body);
+    const adelantada = this.adelantada;
+    if (adelantada && clave === adelantada.clave) {
+      this.adelantada = null;
+      if (Date.now() - adelantada.enviada < ADELANTO_MAX_MS) return adelantada.respuesta;
+    }
+    const peticion = defer(() =>
       // A redirect is never followed: it would send the body (the login's password) to whatever host
       // it names. The fetch backend refuses it; the origin check covers a backend that follows.
       this.http.post(url, body, { responseType: 'text', observe: 'response', redirect: 'error' }).pipe(
@@ -85,6 +98,21 @@ export class QueriesService {
         }),
       ),
     );
+    if (clave !== null) this.claves.set(peticion, clave);
+    return peticion;
+  }
+
+  /**
+   * Sends a request now, for the screen about to be shown, which will make the same one: its first
+   * call with the same address and body, within a few seconds, gets this answer (or failure)
+   * instead of asking the server again.
+   */
+  adelanta(peticion: Observable<Respuesta>): void {
+    const clave = this.claves.get(peticion);
+    if (clave === undefined) return;
+    const respuesta = new ReplaySubject<Respuesta>(1);
+    peticion.subscribe(respuesta);
+    this.adelantada = { clave, enviada: Date.now(), respuesta: respuesta.asObservable() };
   }
 
   login_app(cif: string, password: string) {

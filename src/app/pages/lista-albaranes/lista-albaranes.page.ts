@@ -24,6 +24,7 @@ import { CargaAlMostrarse } from '../../services/carga-al-mostrarse';
 import { UltimaPeticion } from '../../services/ultima-peticion';
 import { elegirDia } from '../calendario/elegir-dia';
 import { ERROR_CONEXION_ALBARANES } from '../../services/avisos';
+import { consultaAlbaranes } from './consulta-albaranes';
 import { FilaVista, claveFila, filaVista, filasAlbaranes } from './filas';
 import { FilaAlbaran } from '../../services/models/albaranes';
 
@@ -96,9 +97,7 @@ export class ListaAlbaranesPage extends CargaAlMostrarse {
   protected carga_albaranes(): void {
     const vigente = this.peticiones.nueva();
     const fecha = this.fecha();
-    const consulta = this.local.es_admin
-      ? this.queries.recoverListAlbaranesAdmin(fecha)
-      : this.queries.recoverListAlbaranes(fecha);
+    const consulta = consultaAlbaranes(this.queries, this.local, fecha);
     this.cargando.set(true);
     consulta.subscribe({
       next: (answer) => {

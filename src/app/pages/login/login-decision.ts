@@ -1,6 +1,15 @@
 // The login's decisions, kept free of the screen so they can be checked on their own.
 import { asRecord, asText, estadoOk, hasValue, sameNumber } from '../../services/answer';
 import { GlobalDataService } from '../../services/global-data.service';
+import { ERROR_CONEXION } from '../../services/queries.service';
+
+export const TEXTOS_LOGIN = {
+  incorrecto: 'El usuario o password son incorrectos.',
+  denegado: 'Acceso denegado, pongase en contacto con el administrador.',
+  sinConexion: ERROR_CONEXION,
+  sinUsuario: 'El servidor no ha enviado los datos del usuario. Vuelva a intentarlo.',
+  bienvenido: 'Bienvenido ',
+} as const;
 
 /** A stored session logs in again without the form for three days after the last login. */
 export const VENTANA_MINUTOS = 4320;

@@ -29,6 +29,9 @@ describe('LoginPage', () => {
   let login$: Subject<Respuesta>;
   const queries = {
     login_app: vi.fn(),
+    recoverListAlbaranes: vi.fn((fecha: string) => ({ lista: 'conductor', fecha })),
+    recoverListAlbaranesAdmin: vi.fn((fecha: string) => ({ lista: 'adm', fecha })),
+    adelanta: vi.fn(),
     entorno_datos: 'Productivo (Clouding)',
   };
   const toast = fakeToast();
@@ -316,6 +319,12 @@ describe('LoginPage', () => {
       expect(storage.data.get('checkTime')).not.toBe(antes);
       expect(toast.infoToast).toHaveBeenCalledWith('Bienvenido Juan Pérez');
     });
+
+    it('asks for the day\'s notes of the stored driver ahead, for the list', async () => {
+      login$.next({ estado: 1, datos: DRIVER });
+      await settle();
+      expect(queries.adelanta).toHaveBeenCalledWith({ lista: 'conductor', fecha: global.fecha });
+    });
   });
 
   describe('ENTRAR', () => {
@@ -405,6 +414,14 @@ describe('LoginPage', () => {
       await settle();
       expect(push.registra_usuario).toHaveBeenCalledWith('os-7', null, 7, 'CONDUCTOR', 'Juan', 'Pérez');
       expect(nav.navigateRoot).toHaveBeenCalled();
+    });
+
+    it('leaves the list\'s request to the list after a typed login, whose session it reads first', async () => {
+      await entrar('12345678Z', 'demo1234');
+      login$.next({ estado: 1, datos: DRIVER });
+      await settle();
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/lista-albaranes');
+      expect(queries.adelanta).not.toHaveBeenCalled();
     });
 
     it('sends no push registration while the push id is unknown', async () => {
