@@ -28,6 +28,7 @@ describe('AppComponent', () => {
     nombre_completo: 'Juan <b>Pérez</b>',
     version_app: 'v.1.0.29',
     resetStorage: vi.fn().mockResolvedValue(undefined),
+    leeAlArrancar: vi.fn(),
   };
   const relogin = { arranca: vi.fn() };
   const chrome = { defaultStatusBar: vi.fn().mockResolvedValue(undefined), hideSplash: vi.fn().mockResolvedValue(undefined) };
@@ -81,8 +82,9 @@ describe('AppComponent', () => {
       (e) => e.textContent?.trim() === texto,
     ) as HTMLButtonElement;
 
-  it('runs the start-up once the platform is ready, the stored session being read meanwhile', () => {
-    expect(relogin.arranca).toHaveBeenCalledTimes(1);
+  it('runs the start-up once the platform is ready, the stored session being read meanwhile', async () => {
+    expect(local.leeAlArrancar).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(relogin.arranca).toHaveBeenCalledTimes(1));
     expect(chrome.defaultStatusBar).toHaveBeenCalled();
     expect(chrome.hideSplash).toHaveBeenCalled();
     expect(push.configInicial).toHaveBeenCalledTimes(1);

@@ -1,14 +1,21 @@
-import { inject } from '@angular/core';
+import { Injector, Type, inject } from '@angular/core';
 import { Routes } from '@angular/router';
 import { PRIMERA_PANTALLA } from './preload-when-idle';
-import { ReloginService } from './services/relogin.service';
+
+/** The login screen, which waits to load while a stored user's automatic login is on its way at start. */
+function pantallaLogin(): Promise<Type<unknown>> {
+  const injector = inject(Injector);
+  return import('./services/relogin.service')
+    .then((m) => injector.get(m.ReloginService).puertaLogin())
+    .then(() => import('./pages/login/login.page'))
+    .then((m) => m.LoginPage);
+}
 
 // Every screen is lazy; PreloadWhenIdle (main.ts) loads them all in the background once the first
 // screen has been drawn.
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
-  // While a stored user's automatic login is on its way at start, the login screen waits to load.
-  { path: 'login', loadComponent: () => inject(ReloginService).puertaLogin().then(() => import('./pages/login/login.page')).then((m) => m.LoginPage) },
+  { path: 'login', loadComponent: pantallaLogin },
   { path: 'lista-albaranes', data: PRIMERA_PANTALLA, loadComponent: () => import('./pages/lista-albaranes/lista-albaranes.page').then((m) => m.ListaAlbaranesPage) },
   { path: 'mostrar-albaran', loadComponent: () => import('./pages/mostrar-albaran/mostrar-albaran.page').then((m) => m.MostrarAlbaranPage) },
   { path: 'firmar-albaran', loadComponent: () => import('./pages/firmar-albaran/firmar-albaran.page').then((m) => m.FirmarAlbaranPage) },

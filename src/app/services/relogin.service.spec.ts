@@ -11,6 +11,7 @@ import { fakeNav } from '../../testing/navigation';
 import { provideFakes } from '../../testing/providers';
 import { fakeToast } from '../../testing/toast';
 import { Respuesta } from './answer';
+import { LocalDataService } from './local-data.service';
 import { PushService } from './push.service';
 import { ServerError } from './queries.service';
 import { ESPERA_SIN_LOGIN_MS, ReloginService } from './relogin.service';
@@ -64,6 +65,7 @@ describe('ReloginService at start', () => {
     const servicio = TestBed.inject(ReloginService);
     let abierta = false;
     void servicio.puertaLogin().then(() => (abierta = true));
+    TestBed.inject(LocalDataService).leeAlArrancar();
     servicio.arranca();
     events.next(new NavigationStart(1, '/'));
     return { servicio, puertaAbierta: () => abierta };

@@ -55,6 +55,8 @@ export class ReloginService {
   private esperaPuerta: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
+    // This service loads beside the start: the router's first navigation may have begun already.
+    this.navegacionEmpezada = this.router.navigated || !!this.router.currentNavigation?.();
     const primera = this.router.events.pipe(filter((e) => e instanceof NavigationStart)).subscribe(() => {
       this.navegacionEmpezada = true;
       primera.unsubscribe();
@@ -66,7 +68,6 @@ export class ReloginService {
    * (an address of another screen reloaded on the web) that screen's session check reads it.
    */
   arranca(): void {
-    this.local.leeAlArrancar();
     const ruta = this.location.path().split(/[?#]/)[0];
     if (ruta !== '' && ruta !== '/' && ruta !== '/login') return this.abre();
     this.alArrancar = true;
