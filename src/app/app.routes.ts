@@ -2,13 +2,14 @@ import { Injector, Type, inject } from '@angular/core';
 import { Routes } from '@angular/router';
 import { PRIMERA_PANTALLA } from './preload-when-idle';
 
-/** The login screen, which waits to load while a stored user's automatic login is on its way at start. */
+/**
+ * The login screen. Its files load at once, but while a stored user's automatic login is on its
+ * way at start the screen is not built: an accepted answer goes straight to the first screen.
+ */
 function pantallaLogin(): Promise<Type<unknown>> {
   const injector = inject(Injector);
-  return import('./services/relogin.service')
-    .then((m) => injector.get(m.ReloginService).puertaLogin())
-    .then(() => import('./pages/login/login.page'))
-    .then((m) => m.LoginPage);
+  const puerta = import('./services/relogin.service').then((m) => injector.get(m.ReloginService).puertaLogin());
+  return Promise.all([import('./pages/login/login.page'), puerta]).then(([m]) => m.LoginPage);
 }
 
 // Every screen is lazy; PreloadWhenIdle (main.ts) loads them all in the background once the first
