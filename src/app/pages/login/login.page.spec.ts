@@ -342,6 +342,23 @@ describe('LoginPage', () => {
       expect(global.fecha).toBeNull();
     });
 
+    it('sends what was typed into the fields when the form is submitted, and keeps the page', async () => {
+      const el = fixture.nativeElement as HTMLElement;
+      const escribe = (id: string, valor: string) => {
+        const input = el.querySelector<HTMLInputElement>(id);
+        if (!input) throw new Error(`no ${id}`);
+        input.value = valor;
+        input.dispatchEvent(new Event('input'));
+      };
+      escribe('#login-cif', '12345678Z');
+      escribe('#login-password', 'demo1234');
+      const envio = new Event('submit', { cancelable: true });
+      el.querySelector('form')?.dispatchEvent(envio);
+      await settle();
+      expect(envio.defaultPrevented).toBe(true);
+      expect(queries.login_app).toHaveBeenCalledWith('12345678Z', 'demo1234');
+    });
+
     it.each([
       ['a failed estado', { estado: 0 }, 'El usuario o password son incorrectos.'],
       ['activo "0"', { estado: 1, datos: { ...DRIVER, activo: '0' } }, 'Acceso denegado, pongase en contacto con el administrador.'],

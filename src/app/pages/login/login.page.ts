@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnInit, afterRenderEffect, inject, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ValidationErrors, Validators } from '@angular/forms';
 import { ViewDidEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { MENUS } from '../../platform/ionic';
@@ -23,7 +23,7 @@ interface Regla {
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [ReactiveFormsModule, IonContent],
+  imports: [IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage implements OnInit, ViewDidEnter {
@@ -115,6 +115,23 @@ export class LoginPage implements OnInit, ViewDidEnter {
     if (!(control.dirty || control.touched)) return [];
     const errores: ValidationErrors = control.errors ?? {};
     return this.validation_messages[campo].filter((r) => errores[r.type]).map((r) => r.message);
+  }
+
+  /** What the user typed, as the form directives would write it: dirty first, then the value. */
+  protected escribe(campo: Campo, valor: string): void {
+    const control = this.validations_form.controls[campo];
+    control.markAsDirty();
+    control.setValue(valor);
+  }
+
+  protected deja(campo: Campo): void {
+    this.validations_form.controls[campo].markAsTouched();
+  }
+
+  /** "ENTRAR" or Enter in a field: the login, never the browser's own submission. */
+  protected envia(evento: Event): void {
+    evento.preventDefault();
+    void this.loginUser();
   }
 
   /** Drawn as failing (red) once the user has left the field, as Ionic's inputs do. */
