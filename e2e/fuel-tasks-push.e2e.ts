@@ -120,11 +120,11 @@ test.describe('tasks', () => {
     const tarjetas = front(page).locator('ion-card.tarea');
     await expect(tarjetas).toHaveCount(6);
     const visita = tarjetas.filter({ hasText: 'Visita comercial' });
-    await expect(visita.locator('ion-badge')).toHaveText('Abierta');
+    await expect(visita.locator('.estado')).toHaveText('Abierta');
     await expect(visita).toContainText('Visitar la obra de Reformas <b>Norte</b> & Hijos');
     // A state the app does not know: no badge, no button.
     const espera = tarjetas.filter({ hasText: 'Reclamación' });
-    await expect(espera.locator('ion-badge')).toHaveCount(0);
+    await expect(espera.locator('.estado')).toHaveCount(0);
     await expect(espera.getByRole('button', { name: 'Marcar Completada' })).toHaveCount(0);
     await expect(tarjetas.filter({ hasText: 'Seguimiento' }).getByRole('button', { name: 'Marcar Completada' })).toHaveCount(0);
     const [lista] = await demo.waitForRequests('get_tareas');
@@ -146,7 +146,7 @@ test.describe('tasks', () => {
     expect(completada.fields).toEqual(['idTarea', 'idPersonal']);
     expect(completada.body).toEqual({ idTarea: 501, idPersonal: '5' });
     await expect(page.locator('ion-toast').filter({ hasText: 'Estado actualizado!!' })).toBeVisible();
-    await expect(visita.locator('ion-badge')).toHaveText('Cerrada');
+    await expect(visita.locator('.estado')).toHaveText('Cerrada');
     await expect(visita.getByRole('button', { name: 'Marcar Completada' })).toHaveCount(0);
     expect(await demo.requests('set_tarea_completada')).toHaveLength(1);
   });

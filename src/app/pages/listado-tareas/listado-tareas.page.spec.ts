@@ -36,8 +36,8 @@ function setup(opts: { sesion?: boolean; confirma?: boolean } = {}) {
     Array.from(el.querySelectorAll('ion-card.tarea')).map((c) => ({
       tipo: c.querySelector('.tipo')?.textContent?.trim(),
       franja: c.querySelector('.franja')?.className.replace('cabecera franja ', '').trim(),
-      badge: c.querySelector('ion-badge')?.textContent?.trim() ?? null,
-      color: (c.querySelector('ion-badge') as HTMLIonBadgeElement | null)?.color ?? null,
+      badge: c.querySelector('.estado')?.textContent?.trim() ?? null,
+      color: c.querySelector('.estado')?.className.match(/ion-color-(\w+)/)?.[1] ?? null,
       boton: !!c.querySelector('ion-button.completar'),
     }));
   const enter = async () => {
