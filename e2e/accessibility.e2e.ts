@@ -135,8 +135,9 @@ async function vaA(page: Page, entrada: string, tituloEsperado: string): Promise
 }
 
 async function segmento(page: Page, nombre: string): Promise<void> {
-  await front(page).locator('ion-segment-button', { hasText: nombre }).click();
-  await expect(front(page).locator('ion-segment-button.segment-button-checked')).toHaveText(nombre);
+  // Ionic's segment on the notes and the agenda, plain tabs on the record views.
+  await front(page).locator('ion-segment-button', { hasText: nombre }).or(front(page).getByRole('tab', { name: nombre, exact: true })).first().click();
+  await expect(front(page).locator('ion-segment-button.segment-button-checked, app-secciones-registro [aria-selected=true]')).toHaveText(nombre);
 }
 
 /** Uncovers the buttons behind a list row, as a swipe does. */
@@ -330,7 +331,7 @@ test.describe('accessibility: axe, tap targets and console on every screen', () 
     await auditoria.revisa('measurement record list');
     await front(page).locator('ion-item.registro', { hasText: '#201 -' }).click();
     await expect(page).toHaveURL(/idActa=201/);
-    await expect(front(page).locator('ion-segment')).toBeVisible();
+    await expect(front(page).getByRole('tablist')).toBeVisible();
     await auditoria.revisa('measurement record');
     for (const nombre of ['Detalles', 'Obser.', 'Fotos', 'Docs']) {
       await segmento(page, nombre);

@@ -12,7 +12,7 @@ async function abrirRegistro(page: Page, menu: 'Actas de Montaje' | 'Actas de Me
 }
 
 async function segmento(page: Page, nombre: 'Info' | 'Fotos' | 'Docs'): Promise<void> {
-  await front(page).locator('ion-segment-button', { hasText: nombre }).click();
+  await front(page).getByRole('tab', { name: nombre, exact: true }).click();
 }
 
 const fotos = (page: Page) => front(page).locator('app-fotos-seccion img');

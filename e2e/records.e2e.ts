@@ -18,7 +18,7 @@ async function abreRegistro(page: Page, idActa: number): Promise<void> {
 }
 
 async function segmento(page: Page, nombre: string): Promise<void> {
-  await front(page).locator('ion-segment-button', { hasText: nombre }).click();
+  await front(page).getByRole('tab', { name: nombre, exact: true }).click();
 }
 
 function pulsa(page: Page, nombre: string): Promise<void> {

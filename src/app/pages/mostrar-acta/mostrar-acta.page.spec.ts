@@ -40,6 +40,9 @@ function acta(header: Record<string, unknown> = {}, extra: Record<string, unknow
   };
 }
 
+
+const TABS = { detalle: 'Detalles', observaciones: 'Obser.', fotos: 'Fotos', docs: 'Docs' } as const;
+
 function setup(opts: { params?: Record<string, string>; esAdmin?: boolean; sesion?: boolean; nombre?: string; answer?: Respuesta } = {}) {
   const op = () => vi.fn<(id: unknown) => Observable<Respuesta>>(() => of(opts.answer ?? acta()));
   const queries = { baseurl: BASE, get_acta: op(), get_acta_adm: op() };
@@ -59,8 +62,9 @@ function setup(opts: { params?: Record<string, string>; esAdmin?: boolean; sesio
     await page.ionViewWillEnter();
     await render();
   };
-  const segmento = async (valor: string) => {
-    el.querySelector('ion-segment')?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: valor } }));
+  const segmento = async (valor: keyof typeof TABS) => {
+    const tab = Array.from(el.querySelectorAll<HTMLElement>('[role=tab]')).find((b) => b.textContent?.trim() === TABS[valor]);
+    tab?.click();
     await render();
   };
   const boton = () => el.querySelector('ion-footer ion-button')?.textContent?.trim();

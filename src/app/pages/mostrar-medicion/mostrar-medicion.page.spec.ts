@@ -71,7 +71,8 @@ function setup(opts: { esAdmin?: boolean; nombre?: string; answer?: Respuesta; c
     await page.finalizar_medicion();
     await render();
   };
-  return { fixture, page, el, queries, toast, nav, local, render, enter, comentario, escribe, botonFinalizar, finalizar };
+  const tab = (texto: string) => Array.from(el.querySelectorAll<HTMLElement>('[role=tab]')).find((b) => b.textContent?.trim() === texto);
+  return { fixture, page, el, queries, toast, nav, local, render, enter, comentario, escribe, botonFinalizar, finalizar, tab };
 }
 
 describe('medicionFinalizada', () => {
@@ -122,10 +123,10 @@ describe('MostrarMedicionPage', () => {
     await t.enter();
     expect(t.queries.get_acta_medicion).toHaveBeenCalledWith('201');
     expect(t.el.querySelector('app-cabecera-registro .telf-obra')?.textContent).toBe('No disponible');
-    t.el.querySelector('ion-segment')?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'detalle' } }));
+    t.tab('Detalles')?.click();
     await t.render();
     expect(Array.from(t.el.querySelectorAll('app-tabla-lineas td')).map((c) => c.textContent)).toEqual(['4', 'hueco de ventana']);
-    t.el.querySelector('ion-segment')?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'observaciones' } }));
+    t.tab('Obser.')?.click();
     await t.render();
     expect(t.el.querySelector('ion-content > ion-card ion-card-title')?.textContent?.trim()).toBe('Observaciones para Medición');
     expect(t.el.textContent).toContain('Medir huecos');
