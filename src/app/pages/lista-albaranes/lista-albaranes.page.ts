@@ -24,7 +24,7 @@ import { CargaAlMostrarse } from '../../services/carga-al-mostrarse';
 import { UltimaPeticion } from '../../services/ultima-peticion';
 import { elegirDia } from '../calendario/elegir-dia';
 import { ERROR_CONEXION_ALBARANES } from '../../services/avisos';
-import { consultaAlbaranes } from './consulta-albaranes';
+import { consultaAlbaranes } from '../../services/consulta-albaranes';
 import { FilaVista, claveFila, filaVista, filasAlbaranes } from './filas';
 import { FilaAlbaran } from '../../services/models/albaranes';
 

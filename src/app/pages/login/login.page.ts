@@ -9,9 +9,9 @@ import { LocalDataService } from '../../services/local-data.service';
 import { QueriesService } from '../../services/queries.service';
 import { ReloginService } from '../../services/relogin.service';
 import { TEXTO_ESPERA, ToastService } from '../../services/toast.service';
-import { PATRON_CIF, TEXTOS_LOGIN, rechazoLogin } from './login-decision';
+import { PATRON_CIF, TEXTOS_LOGIN, rechazoLogin } from '../../services/login-decision';
 
-export { TEXTOS_LOGIN } from './login-decision';
+export { TEXTOS_LOGIN } from '../../services/login-decision';
 
 type Campo = 'cif' | 'password';
 interface Regla {

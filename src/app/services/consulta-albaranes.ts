@@ -1,7 +1,7 @@
 import { Observable } from 'rxjs';
-import { Respuesta } from '../../services/answer';
-import { LocalDataService } from '../../services/local-data.service';
-import { QueriesService } from '../../services/queries.service';
+import { Respuesta } from './answer';
+import { LocalDataService } from './local-data.service';
+import { QueriesService } from './queries.service';
 
 /** The notes of a day as the list asks for them: every note of the day with `es_admin`, else the driver's own. */
 export function consultaAlbaranes(queries: QueriesService, local: Pick<LocalDataService, 'es_admin'>, fecha: string): Observable<Respuesta> {

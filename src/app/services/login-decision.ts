@@ -1,7 +1,7 @@
 // The login's decisions, kept free of the screen so they can be checked on their own.
-import { asRecord, asText, estadoOk, hasValue, sameNumber } from '../../services/answer';
-import { GlobalDataService } from '../../services/global-data.service';
-import { ERROR_CONEXION } from '../../services/queries.service';
+import { asRecord, asText, estadoOk, hasValue, sameNumber } from './answer';
+import { GlobalDataService } from './global-data.service';
+import { ERROR_CONEXION } from './queries.service';
 
 export const TEXTOS_LOGIN = {
   incorrecto: 'El usuario o password son incorrectos.',

@@ -1,4 +1,4 @@
-import { GlobalDataService } from '../../services/global-data.service';
+import { GlobalDataService } from './global-data.service';
 import { PATRON_CIF, aplicarLogin, dentroDeVentana, minutosDesde, rechazoLogin, usuarioRecordado } from './login-decision';
 
 const AHORA = new Date('2024-05-10T12:00:00.000Z');
