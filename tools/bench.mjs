@@ -107,17 +107,31 @@ async function sesionGuardada() {
   await primera.close();
   const page = await context.newPage();
   await frenada(page);
+  // The same moment timed by the page itself, from its navigation: the first animation frame in
+  // which the row is laid out on the front page. Playwright's waiting polls every 500 ms after its
+  // first few tries, so the time it sees moves in steps of up to that much.
+  await page.addInitScript(() => {
+    const mira = () => {
+      const paginas = document.querySelectorAll('.ion-page:not(.ion-page-hidden)');
+      const filas = paginas[paginas.length - 1]?.querySelectorAll('ion-item-sliding') ?? [];
+      const fila = [...filas].find((f) => f.textContent?.includes('Nº 24101'));
+      if (fila && fila.getBoundingClientRect().height > 0) window.__filaEnPantalla = performance.now();
+      else requestAnimationFrame(mira);
+    };
+    requestAnimationFrame(mira);
+  });
   const t0 = Date.now();
   await page.goto(base, { waitUntil: 'commit' });
   await front(page).locator('ion-item-sliding', { hasText: 'Nº 24101' }).waitFor({ state: 'visible', timeout: 30_000 });
   const ms = Date.now() - t0;
+  const enPagina = await page.evaluate(() => window.__filaEnPantalla);
   const server = await servidor(page, ['login_conductores', 'get_albaranes']);
   // The same page goes on to the tap on a row, once the screens have preloaded.
   await page.waitForLoadState('networkidle');
   await page.locator('ion-toast').waitFor({ state: 'detached' });
   const tap = await toqueFila(page, 'albaran');
   await context.close();
-  return [{ ms, server }, tap];
+  return [{ ms, enPagina, server }, tap];
 }
 
 /** The rows a driver taps, and what their details show once loaded. */
@@ -363,6 +377,7 @@ try {
     }
     fila('stored session: start to first note row', sesion.map((s) => s.ms), sesion.map((s) => s.server));
     if (anchor) filas.push(['  ratio to the plain app\'s "ENTRAR"', (mediana(sesion.map((s) => s.ms)) / mediana(plano)).toFixed(2) + 'x', '', '']);
+    fila('  the row\'s first frame, timed in the page', sesion.map((s) => s.enPagina));
     fila('tap on a note row to its content', toques.map((t) => t.ms), toques.map((t) => t.server));
     for (const [caso, nombre] of [['acta', 'an assembly record'], ['medicion', 'a measurement record']]) {
       const medidas = [];
