@@ -4,9 +4,10 @@
 // (the time from sending a request to the first byte of its answer, summed over the requests on the
 // road). Not part of npm test: timings depend on the machine and on what else runs on it.
 //   npm run bench [-- --runs 5] [--port 8190] [--anchor <www of a plain Ionic app>] [--skip-build]
-//                 [--only taps|lists] [--www <a build made for this port>]
+//                 [--only taps|lists] [--lists <names>] [--www <a build made for this port>]
 // --only taps measures the stored-session start and the taps on list rows, nothing else; --only
-// lists the 5,000-row lists; --www serves another build (with --skip-build), e.g. an earlier one kept
+// lists the 5,000-row lists; --lists the lists whose names hold one of these comma-separated words
+// (--lists records,agenda); --www serves another build (with --skip-build), e.g. an earlier one kept
 // aside, to compare runs made side by side;
 // --detail-delay <ms> makes the demo back office answer the details that late (a slow server).
 // With --anchor, the start is also measured on that app, alternating with this one, and the ratio printed.
@@ -30,6 +31,7 @@ const ANCHOR = opcion('anchor', '');
 const SOLO_TOQUES = opcion('only', '') === 'taps';
 const SOLO_LISTAS = opcion('only', '') === 'lists';
 const WWW = opcion('www', 'www');
+const NOMBRES_LISTAS = opcion('lists', '').split(',').filter(Boolean);
 const DEMORA_DETALLE = Number(opcion('detail-delay', '0'));
 const THROTTLE = 4;
 const base = `http://127.0.0.1:${PORT}/`;
@@ -203,35 +205,60 @@ async function toqueRegistro(caso) {
  */
 const LISTAS = [
   { nombre: '5,000 refuels', endpoint: 'get_repostajes_adm', campo: 'observaciones', login: 'admin@quilvo.es', ruta: 'listado-gasolina', fila: 'ion-item.repostaje', primera: 'Fila 1', ultima: 'Fila 5000' },
-  { nombre: '5,000 task cards', endpoint: 'get_tareas', campo: 'detalle', login: 'ventas@quilvo.es', ruta: 'listado-tareas', fila: 'ion-card.tarea', primera: 'Fila 1', ultima: 'Fila 5000' },
+  { nombre: '5,000 task cards', endpoint: 'get_tareas', campo: 'detalle', login: 'ventas@quilvo.es', ruta: 'listado-tareas', fila: '.tarea', primera: 'Fila 1', ultima: 'Fila 5000' },
+  { nombre: '5,000 assembly records', endpoint: 'get_actas_montaje_adm', campo: 'obra', login: 'admin@quilvo.es', ruta: 'listado-actas', fila: 'ion-item-sliding', primera: 'Fila 1', ultima: 'Fila 5000' },
+  { nombre: '5,000 measurement records', endpoint: 'get_actas_medicion_adm', campo: 'obra', login: 'admin@quilvo.es', ruta: 'listado-mediciones', fila: 'ion-item-sliding', primera: 'Fila 1', ultima: 'Fila 5000' },
+  { nombre: '5,000 agenda actions', endpoint: 'get_acciones_comerciales', campo: 'observaciones', login: 'ventas@quilvo.es', ruta: 'acciones', fila: '.agenda .fila', primera: 'Fila 1', ultima: 'Fila 5000' },
+  // Notifications are kept on the device, not asked of the server: 5,000 are stored before the app
+  // starts, and the list is timed from the menu tap that opens it. The app keeps the newest 200.
+  { nombre: '5,000 stored notifications', guardadas: 5000, login: 'admin@quilvo.es', ruta: 'listado-gasolina', menu: 'Notificaciones', fila: '.notificacion', primera: 'Fila 1', ultima: 'Fila 200' },
   // The notes are the first screen after a start: opened from the menu of a running app, or the
   // figures would be the start-up's (the stored-session row measures that).
   { nombre: '5,000 notes', endpoint: 'get_albaranes_adm', campo: 'obra', login: 'admin@quilvo.es', ruta: 'listado-push', menu: 'Albaranes', fila: 'ion-item-sliding', primera: 'Fila 1', ultima: 'Fila 5000' },
 ];
 
+/** Notifications as the push client records them, newest first: "Fila 1" is the newest. */
+const notificaciones = (n) =>
+  Array.from({ length: n }, (_, i) => ({
+    notificationID: `bench-${i + 1}`,
+    title: `Fila ${i + 1}`,
+    body: 'Nuevo albarán asignado para mañana',
+    additionalData: { idAlbaran: 24101 + i, ruta: { tipo: 'entrega', orden: i % 7 } },
+  }));
+
 /** One list of 5,000 rows: first rows, the longest task after the answer, the rows drawn, the end reached. */
 async function listaGrande(lista) {
   await control('__demo/reset', {});
-  await control('__demo/bulk', { endpoint: lista.endpoint, count: 5000, field: lista.campo });
+  if (lista.endpoint) await control('__demo/bulk', { endpoint: lista.endpoint, count: 5000, field: lista.campo });
   const context = await telefono();
   const login = await context.newPage();
   await loginConFormulario(login, lista.login);
+  // A login empties the stored notifications: they are stored after it, for the next start to read.
+  if (lista.guardadas) {
+    await login.evaluate((mensajes) => localStorage.setItem('CapacitorStorage.mensajes', JSON.stringify(mensajes)), notificaciones(lista.guardadas));
+  }
   await login.close();
   const page = await context.newPage();
-  // Long tasks and the first drawn row, recorded by the page itself.
-  await page.addInitScript((selector) => {
+  // Long tasks, the last tap and the first row shown, recorded by the page itself. A row is shown
+  // once its first text is laid out and visible: an Ionic component stays hidden until it has hydrated.
+  await page.addInitScript(({ selector, primera }) => {
     const w = window;
     w.__tareas = [];
     new PerformanceObserver((list) => w.__tareas.push(...list.getEntries().map((e) => ({ start: e.startTime, duration: e.duration })))).observe({
       type: 'longtask',
       buffered: true,
     });
+    document.addEventListener('click', (e) => (w.__toque = e.timeStamp), { capture: true });
+    const texto = new RegExp(`^\\s*${primera}\\s*$`);
     const mira = () => {
-      if (document.querySelector(`.ion-page:not(.ion-page-hidden) ${selector}.hydrated`)) w.__primeraFila = performance.now();
+      const pagina = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].pop();
+      const fila = pagina?.querySelector(selector);
+      const el = fila && [...fila.querySelectorAll('*')].find((e) => e.childElementCount === 0 && texto.test(e.textContent ?? ''));
+      if (el && el.getBoundingClientRect().height > 0 && getComputedStyle(el).visibility === 'visible') w.__primeraFila = performance.now();
       else requestAnimationFrame(mira);
     };
     requestAnimationFrame(mira);
-  }, lista.fila);
+  }, { selector: lista.fila, primera: lista.primera });
   if (lista.menu) {
     await page.goto(base + lista.ruta);
     await front(page).getByRole('button', { name: 'Abrir menú' }).click();
@@ -248,14 +275,16 @@ async function listaGrande(lista) {
   // has ended for half a second.
   await page.waitForFunction(() => {
     const w = window;
-    const fin = Math.max(w.__primeraFila ?? 0, ...w.__tareas.map((t) => t.start + t.duration));
+    if (w.__primeraFila === undefined) return false;
+    const fin = Math.max(w.__primeraFila, ...w.__tareas.map((t) => t.start + t.duration));
     return performance.now() - fin > 500;
   }, null, { polling: 100, timeout: 10_000 });
   const medida = await page.evaluate(
     ({ endpoint, selector }) => {
       const w = window;
-      const respuesta = performance.getEntriesByType('resource').find((e) => e.name.endsWith(`/index.php/api/${endpoint}`));
-      const desde = respuesta?.responseEnd ?? 0;
+      // A list the server sends counts from its answer's arrival; one the device holds, from the tap.
+      const respuesta = endpoint && performance.getEntriesByType('resource').find((e) => e.name.endsWith(`/index.php/api/${endpoint}`));
+      const desde = endpoint ? (respuesta?.responseEnd ?? 0) : w.__toque;
       return {
         primeras: w.__primeraFila - desde,
         server: respuesta ? respuesta.responseStart - respuesta.requestStart : 0,
@@ -387,10 +416,10 @@ try {
   }
 
   if (!SOLO_TOQUES) {
-    for (const lista of LISTAS) {
+    for (const lista of LISTAS.filter((l) => !NOMBRES_LISTAS.length || NOMBRES_LISTAS.some((n) => l.nombre.includes(n)))) {
       const medidas = [];
       for (let i = 0; i < Math.min(RUNS, 3); i++) medidas.push(await listaGrande(lista));
-      fila(`${lista.nombre}: answer to first rows drawn`, medidas.map((l) => l.primeras), medidas.map((l) => l.server));
+      fila(`${lista.nombre}: ${lista.endpoint ? 'answer' : 'menu tap'} to first rows drawn`, medidas.map((l) => l.primeras), lista.endpoint ? medidas.map((l) => l.server) : null);
       fila(`${lista.nombre}: longest task after the answer`, medidas.map((l) => l.tarea));
       fila(`${lista.nombre}: row elements in the DOM, at first`, medidas.map((l) => l.filas), null, (x) => String(x));
       fila(`${lista.nombre}: row elements in the DOM, at the end`, medidas.map((l) => l.alFinal), null, (x) => String(x));
