@@ -140,6 +140,31 @@ test.describe('lists of 5,000 rows', () => {
     expect(await filas.count()).toBeLessThan(300);
   });
 
+  for (const [lista, endpoint, menu] of [
+    ['assembly', 'get_actas_montaje_adm', 'Actas de Montaje'],
+    ['measurement', 'get_actas_medicion_adm', 'Actas de Medición'],
+  ] as const) {
+    test(`${lista} records: the last of 5,000 rows still slides open its call buttons, a few rows at a time drawn`, async ({ page, demo }) => {
+      await demo.bulk(endpoint, 5000, 'obra');
+      await loginAs(page, 'admin');
+      await vaAlMenu(page, menu);
+      const filas = front(page).locator('ion-item-sliding');
+      await expect(front(page).getByText('Fila 1', { exact: true })).toBeVisible();
+      expect(await filas.count()).toBeLessThan(100);
+
+      const ultima = filas.filter({ has: page.getByText('Fila 5000', { exact: true }) });
+      await scrollToEnd(viewport(page), ultima);
+      expect(await filas.count()).toBeLessThan(100);
+      const llamar = ultima.getByRole('button', { name: 'Llamar al cliente' });
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+      await expect(async () => {
+        await swipe(page, ultima.locator('ion-item'), 180);
+        await expect(llamar).toBeVisible({ timeout: 2000 });
+      }).toPass({ timeout: 15_000 });
+      await llamar.click({ trial: true });
+    });
+  }
+
   test('delivery notes: a row far down still slides open its call buttons and opens its note', async ({ page, demo }) => {
     await demo.bulk('get_albaranes_adm', 5000, 'idAlbaran');
     await loginAs(page, 'admin');
@@ -217,5 +242,32 @@ test.describe('lists of 5,000 rows', () => {
     await demo.waitForRequests('get_acciones_comerciales_general', 2);
     await scrollToEnd(viewport(page), front(page).getByText('Fila 5000', { exact: true }));
     expect(await entradas.count()).toBeLessThan(300);
+  });
+
+  test('notifications: of 5,000 stored the newest 200 are kept, drawn a few at a time to the last; a pull reads storage again', async ({ page }) => {
+    await loginAs(page, 'admin');
+    // A login empties the stored list: the notifications are stored after it, for the next start to read.
+    const guarda = (titulo: string) =>
+      page.evaluate((titulo) => {
+        const mensajes = Array.from({ length: 5000 }, (_, i) => ({ notificationID: `n${i + 1}`, title: `${titulo} ${i + 1}`, body: 'Entrega mañana', additionalData: { idAlbaran: i + 1 } }));
+        localStorage.setItem('CapacitorStorage.mensajes', JSON.stringify(mensajes));
+      }, titulo);
+    await guarda('Fila');
+    await page.reload();
+    await expect(front(page).getByRole('button', { name: 'Abrir menú' })).toBeVisible();
+    await vaAlMenu(page, 'Notificaciones');
+    const filas = front(page).locator('.notificacion');
+    await expect(front(page).getByText('Fila 1', { exact: true })).toBeVisible();
+    expect(await filas.count()).toBeLessThan(100);
+
+    await scrollToEnd(viewport(page), front(page).getByText('Fila 200', { exact: true }));
+    await expect(front(page).getByText('Fila 201', { exact: true })).toHaveCount(0);
+    expect(await filas.count()).toBeLessThan(100);
+
+    await guarda('Otra');
+    await viewport(page).evaluate((el) => (el.scrollTop = 0));
+    await expect(front(page).getByText('Fila 1', { exact: true })).toBeVisible();
+    await pullToRefresh(page);
+    await expect(front(page).getByText('Otra 1', { exact: true })).toBeVisible();
   });
 });

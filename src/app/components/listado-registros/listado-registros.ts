@@ -153,8 +153,9 @@ export abstract class ListadoRegistros implements ViewWillEnter {
   // The chosen day belongs to this screen and is never written back to the session.
   protected readonly fecha = signal<string | null>(this.global.fecha || null);
   protected readonly fechaFormat = computed(() => formatFecha(this.fecha()));
+  // The answer's rows as they came; a row's view is made only when it is drawn, not for all of a big day.
   protected readonly datosActas = signal<Registro[]>([]);
-  protected readonly filas = computed(() => this.datosActas().map((row) => this.tipo.fila(row)));
+  protected readonly vista = (row: Registro): FilaListado => this.tipo.fila(row);
   protected readonly textoSinDatos = TEXTO_SIN_DATOS;
   /** The last load got no usable answer: the list says so and offers to try again. */
   protected readonly fallo = signal(false);
