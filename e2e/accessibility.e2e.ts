@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
-import { abreMenu, expect, front, loginAs, openApp, test as base } from './fixtures';
+import { abreMenu, botonesPie, expect, front, loginAs, openApp, test as base, titulo } from './fixtures';
 
 /** The smallest tap target, in CSS pixels, on both sides. */
 const TAP_MINIMO = 44;
@@ -120,7 +120,7 @@ const test = base.extend<{ auditoria: Auditoria }>({
   },
 });
 
-const titulo = (page: Page) => front(page).locator('ion-title');
+const tituloDe = (page: Page) => titulo(front(page));
 
 async function abreMenuVisto(page: Page): Promise<void> {
   await abreMenu(page);
@@ -131,7 +131,7 @@ async function vaA(page: Page, entrada: string, tituloEsperado: string): Promise
   await abreMenuVisto(page);
   await page.locator('ion-menu').getByRole('button', { name: entrada, exact: true }).click();
   await expect(page.locator('ion-menu')).toBeHidden();
-  await expect(titulo(page)).toHaveText(tituloEsperado);
+  await expect(tituloDe(page)).toHaveText(tituloEsperado);
 }
 
 async function segmento(page: Page, nombre: string): Promise<void> {
@@ -226,7 +226,7 @@ test.describe('accessibility: axe, tap targets and console on every screen', () 
 
     // Signed by the customer, its transport still open: the signature is shown.
     await front(page).locator('ion-item', { hasText: 'Nº 24104' }).click();
-    await expect(titulo(page)).toContainText('24104');
+    await expect(tituloDe(page)).toContainText('24104');
     await expect(front(page).getByText('Información de la Firma')).toBeVisible();
     await auditoria.revisa('delivery-note detail');
     await segmento(page, 'Detalles');
@@ -235,14 +235,14 @@ test.describe('accessibility: axe, tap targets and console on every screen', () 
     await auditoria.revisa('delivery-note detail, remarks');
     await segmento(page, 'Cabecera');
     await front(page).getByRole('button', { name: 'Finalizar Tte.', exact: true }).click();
-    await expect(titulo(page)).toContainText('24104');
+    await expect(tituloDe(page)).toContainText('24104');
     await expect(page).toHaveURL(/operacion=1/);
     await auditoria.revisa('transport finish');
     await page.goBack();
 
     await page.goto('/mostrar-albaran?idAlbaran=24103');
     await front(page).getByRole('button', { name: 'Firmar Cliente', exact: true }).click();
-    await expect(titulo(page)).toHaveText('Firmar Albarán 24103');
+    await expect(tituloDe(page)).toHaveText('Firmar Albarán 24103');
     await auditoria.revisa('customer signature');
     await front(page).locator('ion-input[label="DNI:"] input').fill('11111111H');
     await front(page).locator('ion-input[label="DNI:"] input').blur();
@@ -256,11 +256,11 @@ test.describe('accessibility: axe, tap targets and console on every screen', () 
     await expect(front(page).locator('ion-item', { hasText: 'Nº 24201' })).toBeVisible();
     await auditoria.revisa('delivery-note list (agency driver)');
     await front(page).locator('ion-item', { hasText: 'Nº 24201' }).click();
-    await expect(front(page).locator('ion-footer ion-button')).toHaveText(['Firmar Almacén']);
+    await expect(botonesPie(front(page))).toHaveText(['Firmar Almacén']);
     await auditoria.revisa('delivery-note detail, unsigned');
 
     await front(page).getByRole('button', { name: 'Firmar Almacén', exact: true }).click();
-    await expect(titulo(page)).toHaveText('Firmar ALMACÉN 24201');
+    await expect(tituloDe(page)).toHaveText('Firmar ALMACÉN 24201');
     await auditoria.revisa('warehouse signature');
     await front(page).locator('ion-item', { hasText: 'Personal:' }).click();
     await expect(page.locator('ion-action-sheet')).toBeVisible();
@@ -269,7 +269,7 @@ test.describe('accessibility: axe, tap targets and console on every screen', () 
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 
     await page.goto('/iniciar-tte?idAlbaran=24201&operacion=0');
-    await expect(titulo(page)).toHaveText('Iniciar Tte. 24201');
+    await expect(tituloDe(page)).toHaveText('Iniciar Tte. 24201');
     await auditoria.revisa('transport start');
 
     // A list whose load failed says so and offers "Reintentar".
@@ -293,7 +293,7 @@ test.describe('accessibility: axe, tap targets and console on every screen', () 
     await cierraFila(fila);
 
     await front(page).locator('ion-item.registro', { hasText: '#101 -' }).click();
-    await expect(titulo(page)).toHaveText('Acta de Montaje');
+    await expect(tituloDe(page)).toHaveText('Acta de Montaje');
     await auditoria.revisa('assembly record');
     for (const nombre of ['Detalles', 'Obser.', 'Docs']) {
       await segmento(page, nombre);
@@ -314,8 +314,8 @@ test.describe('accessibility: axe, tap targets and console on every screen', () 
     await expect(page.locator('app-visor-foto')).toHaveCount(0);
 
     await segmento(page, 'Info');
-    await front(page).locator('ion-footer ion-button', { hasText: 'Firmar Cliente' }).click();
-    await expect(titulo(page)).toHaveText('Firmar Acta Montaje: 101');
+    await botonesPie(front(page)).filter({ hasText: 'Firmar Cliente' }).click();
+    await expect(tituloDe(page)).toHaveText('Firmar Acta Montaje: 101');
     await auditoria.revisa('assembly record signature');
     await front(page).locator('ion-radio[value="ok"]').click();
     await front(page).getByRole('button', { name: 'Panel Firmar', exact: true }).click();
@@ -340,7 +340,7 @@ test.describe('accessibility: axe, tap targets and console on every screen', () 
 
     await segmento(page, 'Fotos');
     await front(page).getByRole('button', { name: 'Añadir Imagen' }).click();
-    await expect(titulo(page)).toHaveText('Subir Archivos');
+    await expect(tituloDe(page)).toHaveText('Subir Archivos');
     await auditoria.revisa('resource upload');
 
     // A finished measurement shows its comment read-only.
@@ -356,7 +356,7 @@ test.describe('accessibility: axe, tap targets and console on every screen', () 
     await auditoria.revisa('refuelling sheet');
 
     await page.goto('/listado-push');
-    await expect(titulo(page)).toHaveText('Notificaciones');
+    await expect(tituloDe(page)).toHaveText('Notificaciones');
     await auditoria.revisa('notification list');
   });
 
@@ -371,7 +371,7 @@ test.describe('accessibility: axe, tap targets and console on every screen', () 
     await expect(page.locator('ion-menu')).toContainText('Pruebas (Banahosting)');
     await page.locator('ion-menu').getByRole('switch', { name: 'Entorno Productivo' }).click();
     await page.locator('ion-menu').getByRole('button', { name: 'Tareas', exact: true }).click();
-    await expect(titulo(page)).toHaveText('Tareas');
+    await expect(tituloDe(page)).toHaveText('Tareas');
     await expect(front(page).locator('ion-card.tarea').first()).toBeVisible();
     await auditoria.revisa('task list');
     await front(page).getByRole('button', { name: 'Marcar Completada' }).first().click();
@@ -398,7 +398,7 @@ test.describe('accessibility: axe, tap targets and console on every screen', () 
     await expect(front(page).getByRole('button', { name: 'Acción Comercial' })).toBeVisible();
     await auditoria.revisa('agenda, new entry open');
     await front(page).getByRole('button', { name: 'Acción Comercial' }).click();
-    await expect(titulo(page)).toHaveText('Acción Comercial');
+    await expect(tituloDe(page)).toHaveText('Acción Comercial');
     await auditoria.revisa('action sheet (create)');
 
     await front(page).getByText('Fecha Prevista').click();
@@ -428,41 +428,41 @@ test.describe('accessibility: axe, tap targets and console on every screen', () 
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Cancelar' }).click();
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     await front(page).getByRole('button', { name: 'Cancelar' }).click();
-    await expect(titulo(page)).toHaveText('Acciones Comerciales');
+    await expect(tituloDe(page)).toHaveText('Acciones Comerciales');
 
     const tarjeta = (texto: string) => front(page).locator('ion-card.accion', { hasText: texto });
     await tarjeta('Jorge Martín').getByRole('button', { name: 'Editar' }).click();
-    await expect(titulo(page)).toHaveText('Editar Acción Comercial');
+    await expect(tituloDe(page)).toHaveText('Editar Acción Comercial');
     await auditoria.revisa('action sheet (edit)');
     await front(page).getByRole('button', { name: 'Cancelar' }).click();
-    await expect(titulo(page)).toHaveText('Acciones Comerciales');
+    await expect(tituloDe(page)).toHaveText('Acciones Comerciales');
 
     const cerrada = front(page).locator('ion-card.accion').filter({ has: page.getByRole('button', { name: 'Ver' }) }).first();
     await cerrada.getByRole('button', { name: 'Ver' }).click();
     await expect(front(page).locator('.resolucion')).toBeVisible();
     await auditoria.revisa('action sheet (view)');
     await front(page).getByRole('button', { name: 'Cancelar' }).click();
-    await expect(titulo(page)).toHaveText('Acciones Comerciales');
+    await expect(tituloDe(page)).toHaveText('Acciones Comerciales');
 
     const abierta = front(page).locator('ion-card.accion').filter({ has: page.getByRole('button', { name: 'Finalizar' }) }).first();
     await abierta.getByRole('button', { name: 'Finalizar' }).click();
-    await expect(titulo(page)).toHaveText('Finalizar Acción');
+    await expect(tituloDe(page)).toHaveText('Finalizar Acción');
     await auditoria.revisa('action close');
     await front(page).getByRole('button', { name: 'Cancelar' }).click();
-    await expect(titulo(page)).toHaveText('Acciones Comerciales');
+    await expect(tituloDe(page)).toHaveText('Acciones Comerciales');
 
     const conImagenes = front(page).locator('ion-card.accion').filter({ has: page.locator('img.imagenes') }).first();
     await conImagenes.locator('.cabecera').click();
-    await expect(titulo(page)).toHaveText('Visor Imágenes');
+    await expect(tituloDe(page)).toHaveText('Visor Imágenes');
     await auditoria.revisa('image viewer');
     await front(page).getByRole('button', { name: 'Cancelar' }).click();
-    await expect(titulo(page)).toHaveText('Acciones Comerciales');
+    await expect(tituloDe(page)).toHaveText('Acciones Comerciales');
 
     await segmento(page, 'General');
     await auditoria.revisa('agenda, general notes');
     await front(page).getByRole('button', { name: 'Nueva entrada' }).click();
     await front(page).getByRole('button', { name: 'Información General' }).click();
-    await expect(titulo(page)).toHaveText('Nueva Información');
+    await expect(tituloDe(page)).toHaveText('Nueva Información');
     await auditoria.revisa('general information entry');
   });
 });

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, front, loginAs, test } from './fixtures';
+import { botonesPie, expect, front, loginAs, test, titulo } from './fixtures';
 
 const MESES = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
 
@@ -54,7 +54,7 @@ const filas = (page: Page) => front(page).locator('ion-item-sliding');
 test('an administrator sees every note of the day, also after a pull to refresh', async ({ page, demo }) => {
   await loginAs(page, 'admin');
   const hoy = await diaDesdeHoy(page, 0);
-  await expect(front(page).locator('ion-title')).toHaveText('Albaranes (ADM)');
+  await expect(titulo(front(page))).toHaveText('Albaranes (ADM)');
   await expect(filas(page).first()).toBeVisible();
   // Notes of several drivers, the customer's name shown as text.
   await expect(filas(page).filter({ hasText: 'Nº 24301' })).toBeVisible();
@@ -90,7 +90,7 @@ test('a driver picks a later day: its day text is sent and its display date show
   await expect(front(page).getByText(manana.display)).toBeVisible();
   await expect(filas(page)).toHaveCount(2);
   await expect(filas(page).filter({ hasText: 'Nº 24111' })).toBeVisible();
-  await expect(front(page).locator('ion-title')).toHaveText('Lista Albaranes');
+  await expect(titulo(front(page))).toHaveText('Lista Albaranes');
 });
 
 test('a past day is refused and cannot be confirmed', async ({ page, demo }) => {
@@ -130,12 +130,12 @@ test('an agency driver has no date bar and sees the empty line on a day without 
 
 test('the detail shows the segments and only the action that fits the note', async ({ page, demo }) => {
   await loginAs(page, 'driverAgencia');
-  const pie = () => front(page).locator('ion-footer ion-button');
+  const pie = () => botonesPie(front(page));
 
   // Nothing signed yet: only the warehouse signature.
   await front(page).locator('ion-item', { hasText: 'Nº 24201' }).click();
   await expect(page).toHaveURL(/\/mostrar-albaran\?idAlbaran=24201/);
-  await expect(front(page).locator('ion-title')).toHaveText('Albarán 24201');
+  await expect(titulo(front(page))).toHaveText('Albarán 24201');
   await expect(front(page).locator('ion-card-title').first()).toHaveText(/^Nº 24201\/\d{4}$/);
   await expect(front(page).getByText('Cubiertas Pirineo')).toBeVisible();
   await expect(front(page).getByText('No disponible')).toBeVisible();
@@ -168,7 +168,7 @@ test('the detail shows the segments and only the action that fits the note', asy
 test('the detail of each state of a driver\'s day', async ({ page }) => {
   await loginAs(page, 'driver');
   await expect(filas(page)).toHaveCount(6);
-  const pie = () => front(page).locator('ion-footer ion-button');
+  const pie = () => botonesPie(front(page));
   const abre = async (id: string) => {
     await front(page).locator('ion-item', { hasText: `Nº ${id}` }).click();
     await expect(page).toHaveURL(new RegExp(`/mostrar-albaran\\?idAlbaran=${id}`));
@@ -202,11 +202,11 @@ test('the detail of each state of a driver\'s day', async ({ page }) => {
   // Signed by the warehouse, but two other transports of the day are open.
   await abre('24102');
   await expect(page.locator('ion-toast', { hasText: 'Hay albaranes abiertos. No puede operar con este albarán' })).toBeVisible();
-  await expect(front(page).locator('ion-footer')).toHaveCount(0);
+  await expect(front(page).getByRole('contentinfo')).toHaveCount(0);
   await atras();
 
   // Not delivered: open, no actions.
   await abre('24106');
-  await expect(front(page).locator('ion-title')).toHaveText('Albarán ABIERTO 24106');
-  await expect(front(page).locator('ion-footer')).toHaveCount(0);
+  await expect(titulo(front(page))).toHaveText('Albarán ABIERTO 24106');
+  await expect(front(page).getByRole('contentinfo')).toHaveCount(0);
 });

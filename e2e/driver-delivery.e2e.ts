@@ -1,20 +1,20 @@
 import { Locator, Page } from '@playwright/test';
 import { inflateSync } from 'node:zlib';
-import { Fault, abreMenu, cierraTransportesAbiertos, drawStroke, expect, front, loginAs, openApp, test } from './fixtures';
+import { abreMenu, botonesPie, cierraTransportesAbiertos, drawStroke, expect, Fault, front, loginAs, openApp, test, titulo } from './fixtures';
 
 const NOTA = '24101';
 
 async function abreNota(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/lista-albaranes/);
   // A save's answer makes the list the root; the screens it leaves stay in front until their transition ends.
-  await expect(front(page).locator('ion-title')).toHaveText('Lista Albaranes');
+  await expect(titulo(front(page))).toHaveText('Lista Albaranes');
   await front(page).locator('ion-item', { hasText: `Nº ${NOTA}` }).click();
   await expect(page).toHaveURL(new RegExp(`/mostrar-albaran\\?idAlbaran=${NOTA}`));
 }
 
 /** The detail's footer offers exactly these actions. */
 async function esperaAcciones(page: Page, acciones: string[]): Promise<void> {
-  await expect(front(page).locator('ion-footer ion-button')).toHaveText(acciones);
+  await expect(botonesPie(front(page))).toHaveText(acciones);
 }
 
 function pulsa(page: Page, nombre: string) {
@@ -72,7 +72,7 @@ test('a driver takes one note from the warehouse to the end of its transport', a
   await esperaAcciones(page, ['Firmar Almacén']);
   await pulsa(page, 'Firmar Almacén');
   await expect(page).toHaveURL(new RegExp(`/firmar-almacen\\?idAlbaran=${NOTA}`));
-  await expect(front(page).locator('ion-title')).toHaveText(`Firmar ALMACÉN ${NOTA}`);
+  await expect(titulo(front(page))).toHaveText(`Firmar ALMACÉN ${NOTA}`);
   const finalizarAlmacen = front(page).locator('ion-button', { hasText: 'Finalizar' });
   await expect(finalizarAlmacen).toHaveAttribute('aria-disabled', 'true');
   await front(page).locator('ion-item', { hasText: 'Personal:' }).click();
@@ -98,7 +98,7 @@ test('a driver takes one note from the warehouse to the end of its transport', a
   await esperaAcciones(page, ['Iniciar Tte.']);
   await pulsa(page, 'Iniciar Tte.');
   await expect(page).toHaveURL(/\/iniciar-tte\?.*operacion=0/);
-  await expect(front(page).locator('ion-title')).toHaveText(`Iniciar Tte. ${NOTA}`);
+  await expect(titulo(front(page))).toHaveText(`Iniciar Tte. ${NOTA}`);
   await expect(front(page).locator('ion-input input')).toBeFocused();
   await front(page).locator('ion-input input').fill('45300');
   await pulsa(page, 'Grabar');
@@ -113,7 +113,7 @@ test('a driver takes one note from the warehouse to the end of its transport', a
   await esperaAcciones(page, ['Firmar Cliente']);
   await pulsa(page, 'Firmar Cliente');
   await expect(page).toHaveURL(new RegExp(`/firmar-albaran\\?idAlbaran=${NOTA}`));
-  await expect(front(page).locator('ion-title')).toHaveText(`Firmar Albarán ${NOTA}`);
+  await expect(titulo(front(page))).toHaveText(`Firmar Albarán ${NOTA}`);
   const dni = front(page).locator('ion-input[label="DNI:"] input');
   const nombre = front(page).locator('ion-input[label="Nombre:"] input');
   const finalizar = front(page).locator('ion-button', { hasText: 'Finalizar' });
@@ -166,7 +166,7 @@ test('a driver takes one note from the warehouse to the end of its transport', a
   await expect(front(page).locator('ion-card', { hasText: 'Información de la Firma' })).toContainText('Antonio García López');
   await pulsa(page, 'Finalizar Tte.');
   await expect(page).toHaveURL(/\/iniciar-tte\?.*operacion=1/);
-  await expect(front(page).locator('ion-title')).toHaveText(`Finalizar Tte. ${NOTA}`);
+  await expect(titulo(front(page))).toHaveText(`Finalizar Tte. ${NOTA}`);
   const [km] = await demo.waitForRequests('get_km_albaran');
   expect(km.body).toEqual({ idAlbaran: NOTA, idConductor: '7' });
   await front(page).locator('ion-input input').fill('45300');
@@ -311,7 +311,7 @@ test("while a pad is on screen the menu's edge swipe is off, and its button stil
   await abreMenu(page);
   await expect(menu).toBeVisible();
   await menu.getByRole('button', { name: 'Albaranes' }).click();
-  await expect(front(page).locator('ion-title')).toHaveText('Lista Albaranes');
+  await expect(titulo(front(page))).toHaveText('Lista Albaranes');
   await expect.poll(swipe).toBe(true);
 });
 

@@ -127,6 +127,16 @@ export function front(page: Page): Locator {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
 }
 
+/** The title in a screen's bar. */
+export function titulo(pantalla: Locator): Locator {
+  return pantalla.getByRole('banner').getByRole('heading', { level: 1 }).or(pantalla.locator('ion-title'));
+}
+
+/** The buttons in a screen's footer. */
+export function botonesPie(pantalla: Locator): Locator {
+  return pantalla.getByRole('contentinfo').getByRole('button');
+}
+
 /** Opens the app and waits for Ionic's components. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);

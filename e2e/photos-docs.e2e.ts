@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { expect, front, loginAs, test, vaAlMenu } from './fixtures';
+import { expect, front, loginAs, test, titulo, vaAlMenu } from './fixtures';
 
 // A real 2x2 PNG, so the preview and the record's photo actually render.
 const PNG_BASE64 =
@@ -81,7 +81,7 @@ test.describe('record photos and documents', () => {
 
     await front(page).getByRole('button', { name: 'Añadir Imagen' }).click();
     await expect(page).toHaveURL(/\/upload-recursos\?idActa=201&origen=mediciones/);
-    await expect(front(page).locator('ion-title')).toHaveText('Subir Archivos');
+    await expect(titulo(front(page))).toHaveText('Subir Archivos');
 
     const eleccion = page.waitForEvent('filechooser');
     await front(page).getByRole('button', { name: 'Seleccionar' }).click();
@@ -107,7 +107,7 @@ test.describe('record photos and documents', () => {
     const src = await nueva.getAttribute('src');
     await nueva.click();
     const visor = page.locator('ion-modal app-visor-foto');
-    await expect(visor.locator('ion-title')).toHaveText('Imagen de la Medición');
+    await expect(titulo(visor)).toHaveText('Imagen de la Medición');
     await expect(visor.locator('img')).toHaveAttribute('src', src ?? '');
     await visor.getByRole('button', { name: 'Cerrar' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);

@@ -1,11 +1,11 @@
 import { Locator, Page } from '@playwright/test';
-import { drawStroke, expect, front, loginAs, test, vaAlMenu } from './fixtures';
+import { botonesPie, drawStroke, expect, front, loginAs, test, titulo, vaAlMenu } from './fixtures';
 
 type Lista = 'Actas de Montaje' | 'Actas de Medición';
 
 async function abreLista(page: Page, lista: Lista): Promise<void> {
   await vaAlMenu(page, lista);
-  await expect(front(page).locator('ion-title')).toHaveText(lista);
+  await expect(titulo(front(page))).toHaveText(lista);
 }
 
 function fila(page: Page, idActa: number): Locator {
@@ -45,12 +45,12 @@ test.describe('assembly records', () => {
 
     await abreRegistro(page, 101);
     const vista = front(page);
-    await expect(vista.locator('ion-title')).toHaveText('Acta de Montaje');
+    await expect(titulo(vista)).toHaveText('Acta de Montaje');
     const cabecera = vista.locator('app-cabecera-registro');
     await expect(cabecera.locator('ion-card-title')).toHaveText('Nº 101');
     await expect(cabecera.locator('ion-card-subtitle')).toHaveText('Reformas <b>Norte</b> & Hijos');
     await expect(cabecera.locator('a.telf-obra')).toHaveAttribute('href', 'tel:600123456');
-    await expect(vista.locator('ion-footer ion-button')).toHaveText('Firmar Cliente');
+    await expect(botonesPie(vista)).toHaveText('Firmar Cliente');
 
     await segmento(page, 'Detalles');
     await expect(vista.locator('app-tabla-lineas tbody tr')).toHaveCount(3);
@@ -64,10 +64,10 @@ test.describe('assembly records', () => {
     await expect(vista.locator('app-docs-seccion tbody tr')).toHaveCount(2);
     await segmento(page, 'Info');
 
-    await vista.locator('ion-footer ion-button').click();
+    await botonesPie(vista).click();
     await expect(page).toHaveURL(/\/firmar-acta\?idActa=101/);
     const firma = front(page);
-    await expect(firma.locator('ion-title')).toHaveText('Firmar Acta Montaje: 101');
+    await expect(titulo(firma)).toHaveText('Firmar Acta Montaje: 101');
     await firma.locator('ion-radio[value="ok"]').click();
     await firma.locator('ion-input.campo-dni input').fill('11111111H');
     // Leaving the field, by a tap on the text above, runs the document check.
@@ -98,7 +98,7 @@ test.describe('assembly records', () => {
 
     await abreRegistro(page, 101);
     const firmado = front(page);
-    await expect(firmado.locator('ion-footer ion-button')).toHaveText('Volver a Firmar Cliente');
+    await expect(botonesPie(firmado)).toHaveText('Volver a Firmar Cliente');
     const tarjeta = firmado.locator('ion-card.firma');
     await expect(tarjeta).toContainText('Antonio García López');
     await expect(tarjeta).toContainText('11111111H');
@@ -111,7 +111,7 @@ test.describe('assembly records', () => {
     await loginAs(page, 'driver');
     await abreLista(page, 'Actas de Montaje');
     await abreRegistro(page, 107);
-    await front(page).locator('ion-footer ion-button').click();
+    await botonesPie(front(page)).click();
     const firma = front(page);
     await firma.locator('ion-radio[value="ko"]').click();
     await firma.locator('ion-textarea.campo-no-conformidades textarea').fill('Falta el sellado de dos ventanas');
@@ -143,7 +143,7 @@ test.describe('assembly records', () => {
     await loginAs(page, 'driver');
     await abreLista(page, 'Actas de Montaje');
     await abreRegistro(page, 101);
-    await front(page).locator('ion-footer ion-button').click();
+    await botonesPie(front(page)).click();
     const firma = front(page);
     await firma.locator('ion-radio[value="ok"]').click();
     await firma.locator('ion-input.campo-dni input').fill('00000000T');
@@ -204,7 +204,7 @@ test.describe('measurement records', () => {
     await expect(fila(page, 203).locator('img[src$="check.svg"]')).toBeVisible();
     await abreRegistro(page, 201);
     const vista = front(page);
-    await expect(vista.locator('ion-title')).toHaveText('Acta de Medición');
+    await expect(titulo(vista)).toHaveText('Acta de Medición');
     await segmento(page, 'Detalles');
     await expect(vista.locator('app-tabla-lineas tbody tr')).toHaveCount(2);
     await segmento(page, 'Obser.');

@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { elegir, expect, front, loginAs, test } from './fixtures';
+import { botonesPie, elegir, expect, front, loginAs, test, titulo } from './fixtures';
 
 // A real 2x2 PNG, so the uploaded picture actually renders in the viewers.
 const PNG_BASE64 =
@@ -14,7 +14,7 @@ async function abrirFab(page: Page, entrada: 'Acción Comercial' | 'Información
 }
 
 async function subirPng(page: Page): Promise<void> {
-  await expect(front(page).locator('ion-title')).toHaveText('Subir Archivos');
+  await expect(titulo(front(page))).toHaveText('Subir Archivos');
   const eleccion = page.waitForEvent('filechooser');
   await front(page).getByRole('button', { name: 'Seleccionar' }).click();
   await (await eleccion).setFiles({ name: 'obra.png', mimeType: 'image/png', buffer: Buffer.from(PNG_BASE64, 'base64') });
@@ -29,7 +29,7 @@ test.describe('sales agenda', () => {
 
     // Create: date, customer found by part of its name, one of its sites, contact, type, notes.
     await abrirFab(page, 'Acción Comercial');
-    await expect(front(page).locator('ion-title')).toHaveText('Acción Comercial');
+    await expect(titulo(front(page))).toHaveText('Acción Comercial');
     await front(page).getByText('Fecha Prevista').click();
     const picker = page.locator('ion-modal.picker-fecha ion-datetime');
     await expect(picker).toBeVisible();
@@ -88,7 +88,7 @@ test.describe('sales agenda', () => {
     await expect(page).toHaveURL(/\/acciones$/);
     await expect(nueva.locator('img.imagenes')).toBeVisible();
     await nueva.locator('.cabecera').click();
-    await expect(front(page).locator('ion-title')).toHaveText('Visor Imágenes');
+    await expect(titulo(front(page))).toHaveText('Visor Imágenes');
     const imagenes = front(page).locator('ion-col.imagen img');
     await expect(imagenes).toHaveCount(1);
     await expect(imagenes.first()).toHaveAttribute('src', /\/uploads\/acciones_comerciales\/accion_\d+_[^/]+\.png$/);
@@ -97,7 +97,7 @@ test.describe('sales agenda', () => {
 
     // Close with a resolution that requires a person.
     await botonesDe(nueva).filter({ hasText: 'Finalizar' }).click();
-    await expect(front(page).locator('ion-title')).toHaveText('Finalizar Acción');
+    await expect(titulo(front(page))).toHaveText('Finalizar Acción');
     await elegir(page, front(page).locator('ion-select.resolucion'), 'Presupuesto aceptado');
     await front(page).getByRole('button', { name: 'Finalizar Acción' }).click();
     await expect(page.locator('ion-toast')).toContainText('Tiene que seleccionar una persona');
@@ -120,13 +120,13 @@ test.describe('sales agenda', () => {
     await expect(hoja.locator('.resolucion')).toContainText('Pedido en dos entregas');
     await expect(hoja.locator('.cliente-sel')).toContainText('Reformas <b>Norte</b> & Hijos');
     await expect(hoja.locator('ion-input.contacto')).toHaveJSProperty('disabled', true);
-    await expect(hoja.locator('ion-footer ion-button')).toHaveCount(0);
+    await expect(botonesPie(hoja)).toHaveCount(0);
   });
 
   test('a general-information note with a picture shows on the "General" tab', async ({ page, demo }) => {
     await loginAs(page, 'sales');
     await abrirFab(page, 'Información General');
-    await expect(front(page).locator('ion-title')).toHaveText('Nueva Información');
+    await expect(titulo(front(page))).toHaveText('Nueva Información');
     const nota = 'Obra nueva en Ávila:\n  grúa torre y acopio';
     await front(page).locator('ion-textarea.observaciones textarea').fill(nota);
     await front(page).getByRole('button', { name: 'Añadir Imagen' }).click();
@@ -150,7 +150,7 @@ test.describe('sales agenda', () => {
     await entrada.click();
     const foto = page.locator('app-visor-foto img');
     await expect(foto).toHaveAttribute('src', /\/uploads\/acciones_generales\/general_5_[^/]+\.png$/);
-    await expect(page.locator('app-visor-foto ion-title')).toHaveText('Imagen');
+    await expect(titulo(page.locator('app-visor-foto'))).toHaveText('Imagen');
     await page.locator('app-visor-foto').getByRole('button', { name: 'Cerrar' }).click();
 
     // The seeded note without a picture says so.
@@ -171,7 +171,7 @@ test.describe('sales agenda', () => {
     await loginAs(page, 'sales');
     const card = tarjeta(page, 'Jorge Martín');
     await botonesDe(card).filter({ hasText: 'Editar' }).click();
-    await expect(front(page).locator('ion-title')).toHaveText('Editar Acción Comercial');
+    await expect(titulo(front(page))).toHaveText('Editar Acción Comercial');
     await expect(front(page).locator('ion-select.obra')).toHaveJSProperty('selectedText', 'Nave Polígono Sur');
     await front(page).getByRole('button', { name: 'Actualizar Acción' }).click();
     const [cambio] = await demo.waitForRequests('update_accion_comercial');

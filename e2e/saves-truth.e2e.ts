@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { Demo, Fault, Perfil, cierraTransportesAbiertos, elegir, expect, front, loginAs, openApp, test, vaAlMenu } from './fixtures';
+import { cierraTransportesAbiertos, Demo, elegir, expect, Fault, front, loginAs, openApp, Perfil, test, titulo, vaAlMenu } from './fixtures';
 
 const NO_GRABADO = 'No se pudo grabar. Los datos siguen en pantalla.';
 
@@ -67,7 +67,7 @@ const GUARDADOS: Guardado[] = [
     prepara: async (page) => {
       await front(page).getByRole('button', { name: 'Nueva entrada' }).click();
       await front(page).getByRole('button', { name: 'Acción Comercial' }).click();
-      await expect(front(page).locator('ion-title')).toHaveText('Acción Comercial');
+      await expect(titulo(front(page))).toHaveText('Acción Comercial');
       await front(page).getByText('Fecha Prevista').click();
       const picker = page.locator('ion-modal.picker-fecha ion-datetime');
       await picker.getByRole('button', { name: 'Seleccionar' }).click();
@@ -91,7 +91,7 @@ const GUARDADOS: Guardado[] = [
     endpoint: 'update_accion_comercial',
     prepara: async (page) => {
       await tarjeta(page, 'Ana Vega').locator('.botones ion-button', { hasText: 'Editar' }).click();
-      await expect(front(page).locator('ion-title')).toHaveText('Editar Acción Comercial');
+      await expect(titulo(front(page))).toHaveText('Editar Acción Comercial');
       await front(page).locator('ion-textarea.observaciones textarea').fill('Llevar muestras de gres');
     },
     guarda: (page) => pulsa(page, 'Actualizar Acción'),
@@ -108,7 +108,7 @@ const GUARDADOS: Guardado[] = [
     endpoint: 'finaliza_accion_comercial',
     prepara: async (page) => {
       await tarjeta(page, 'Jorge Martín').locator('.botones ion-button', { hasText: 'Finalizar' }).click();
-      await expect(front(page).locator('ion-title')).toHaveText('Finalizar Acción');
+      await expect(titulo(front(page))).toHaveText('Finalizar Acción');
       await elegir(page, front(page).locator('ion-select.resolucion'), 'Pedido confirmado');
       await front(page).locator('ion-textarea.notas textarea').fill('Pedido para el lunes');
     },
@@ -150,7 +150,7 @@ const GUARDADOS: Guardado[] = [
       // From the list, so the list made the root afterwards is the one that was below.
       await front(page).locator('ion-item', { hasText: 'Nº 24102' }).click();
       await pulsa(page, 'Iniciar Tte.');
-      await expect(front(page).locator('ion-title')).toHaveText('Iniciar Tte. 24102');
+      await expect(titulo(front(page))).toHaveText('Iniciar Tte. 24102');
       await front(page).locator('ion-input input').fill('45300');
     },
     guarda: (page) => pulsa(page, 'Grabar'),
@@ -209,7 +209,7 @@ test.describe('a late answer leaves the screen in front alone', () => {
     await expect(page).toHaveURL(/\/acciones$/);
     await front(page).getByRole('button', { name: 'Nueva entrada' }).click();
     await front(page).getByRole('button', { name: 'Acción Comercial' }).click();
-    await expect(front(page).locator('ion-title')).toHaveText('Acción Comercial');
+    await expect(titulo(front(page))).toHaveText('Acción Comercial');
     await front(page).locator('ion-input.contacto input').fill('Lola Ferrer');
     await llega;
     // Still the new form, as typed.
@@ -222,7 +222,7 @@ test.describe('a late answer leaves the screen in front alone', () => {
     await demo.fault('get_acta_medicion', RETRASO);
     // No record 999: the server refuses it, late.
     await openApp(page, '/mostrar-medicion?idActa=999');
-    await expect(front(page).locator('ion-title')).toHaveText('Acta de Medición');
+    await expect(titulo(front(page))).toHaveText('Acta de Medición');
     const llega = respuesta(page, 'get_acta_medicion');
     await pulsa(page, 'Cancelar');
     await expect(page).toHaveURL(/\/listado-mediciones/);
@@ -232,7 +232,7 @@ test.describe('a late answer leaves the screen in front alone', () => {
     await llega;
     await expect(aviso(page, 'No existen mediciones.')).toBeVisible();
     await expect(page).toHaveURL(/\/hoja-repostar/);
-    await expect(front(page).locator('ion-title')).toHaveText('Repostaje');
+    await expect(titulo(front(page))).toHaveText('Repostaje');
   });
 });
 

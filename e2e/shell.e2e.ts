@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { Demo, LOGINS, PASSWORD_MASK, Perfil, abreMenu, expect, front, loginAs, openApp, test } from './fixtures';
+import { abreMenu, Demo, expect, front, loginAs, LOGINS, openApp, PASSWORD_MASK, Perfil, test, titulo } from './fixtures';
 
 const menu = (page: Page) => page.locator('ion-menu');
 
@@ -254,7 +254,7 @@ test.describe('session', () => {
     await expect(page).toHaveURL(/\/acciones/);
     await abrirMenu(page);
     await menu(page).getByRole('button', { name: 'Notificaciones' }).click();
-    await expect(front(page).locator('ion-title')).toHaveText('Notificaciones');
+    await expect(titulo(front(page))).toHaveText('Notificaciones');
     await expect(front(page).getByText('No hay notificaciones')).toBeVisible();
     await expect(front(page).getByText('Aviso de ruta')).toHaveCount(0);
 

@@ -1,7 +1,7 @@
 // After a build with --stats-json: fails when the start bundle (the files index.html names, as the
-// start-up comparison with a plain Ionic app counts them) is over 412 kB, when everything the start
+// start-up comparison with a plain Ionic app counts them) is over 416 kB, when everything the start
 // loads (those files and the chunks they import, which index.html does not name beyond its first
-// ten module preloads) is over 495 kB, when the login screen loads over 18 kB beyond that, or when
+// ten module preloads) is over 499 kB, when the login screen loads over 18 kB beyond that, or when
 // a screen's own lazy chunk is over 48 kB; and reports what each screen loads beyond the start
 // (its chunk plus the shared chunks it imports).
 // Usage: node tools/check-bundles.mjs [output folder, default www] [--keep-stats] [--verbose]
@@ -11,12 +11,14 @@ import { join, resolve } from 'node:path';
 // The largest screen's own chunk (the action sheet) is 43 kB; a screen that grows past this limit
 // says so at the build.
 const LIMITE_PANTALLA = 48 * 1024;
-// The start bundle is 406 kB (409 kB in the development build); the plain Ionic app's is 559 kB.
-const LIMITE_INICIO = 412 * 1024;
-// With the chunks it imports the start loads 488 kB (493 kB in the development build), 0.87 of
+// The start bundle is 409 kB (412 kB in the development build); the plain Ionic app's is 559 kB.
+// 3.4 kB of it is the global sheet of the title bars and footers every screen draws, the login's
+// first (components/header/barras.scss).
+const LIMITE_INICIO = 416 * 1024;
+// With the chunks it imports the start loads 491 kB (497 kB in the development build), 0.88 of
 // the plain app's 559 kB: the comparison's 0.73 counts only what index.html names.
-const LIMITE_ARRANQUE = 495 * 1024;
-// The login form, the app's first screen, loads 17.2 kB beyond the start, 17.6 kB in a development
+const LIMITE_ARRANQUE = 499 * 1024;
+// The login form, the app's first screen, loads 16.5 kB beyond the start, 17 kB in a development
 // build (its page, and the automatic login's service, which the start fetches at once anyway):
 // Ionic's input component alone would add 60 kB, its button, toolbar, header, footer, title and
 // spinner another 60.

@@ -44,6 +44,8 @@ export interface Menus {
   enable(shouldEnable: boolean, menu?: string): Promise<HTMLIonMenuElement | undefined>;
   swipeGesture(shouldEnable: boolean, menu?: string): Promise<HTMLIonMenuElement | undefined>;
   close(menu?: string): Promise<boolean>;
+  toggle(menu?: string): Promise<boolean>;
+  get(menu?: string): Promise<HTMLIonMenuElement | undefined>;
 }
 export const MENUS = new InjectionToken<Menus>('MENUS', { providedIn: 'root', factory: () => menuController });
 

@@ -267,7 +267,7 @@ describe('ListadoMedicionesPage', () => {
     await fixture.whenStable();
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
-    expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Actas de Medición');
+    expect(el.querySelector('header h1')?.textContent?.trim()).toBe('Actas de Medición');
     expect(queries.get_actas_medicion).toHaveBeenCalledWith('2024-3-5');
     const item = el.querySelector('ion-item.registro') as HTMLElement;
     expect(item.querySelector('.primera')?.textContent?.trim()).toBe('Pedido: P-3301');

@@ -1,21 +1,17 @@
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { Directive, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { injectModals } from '../../platform/ionic-controllers';
 import { NavController, ViewWillEnter } from '@ionic/angular/common';
 import { Observable } from 'rxjs';
 import { BarraFechaComponent, TEXTO_SIN_DATOS } from '../barra-fecha/barra-fecha.component';
 import { FalloListaComponent } from '../fallo-lista/fallo-lista.component';
+import { HeaderComponent } from '../header/header.component';
 import { AltoVariable } from '../lista-virtual/alto-variable';
 import { Dialler } from '../../platform/dialler';
 import { Registro, Respuesta, asList, asText, estadoOk, sameNumber } from '../../services/answer';
@@ -116,11 +112,7 @@ export const LISTADO_MEDICION: TipoListado = {
 
 /** What the two record lists' page components import for the shared template. */
 export const LISTADO_IMPORTS = [
-  IonHeader,
-  IonToolbar,
-  IonButtons,
-  IonMenuButton,
-  IonTitle,
+  HeaderComponent,
   IonContent,
   IonRefresher,
   IonRefresherContent,

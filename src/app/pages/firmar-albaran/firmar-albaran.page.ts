@@ -28,7 +28,7 @@ export const DNI_INCORRECTO = ' Incorrecto!!';
 @Component({
   selector: 'app-firmar-albaran',
   template: `
-    <app-header [titulo]="titulo()" boton_visible="false" ruta="/lista-albaranes" />
+    <app-header [titulo]="titulo()" boton_visible="false" ruta="/lista-albaranes" junto />
     <ion-content>
       <ion-list lines="full">
         <ion-item>

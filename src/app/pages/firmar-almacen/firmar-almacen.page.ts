@@ -42,7 +42,7 @@ export function lee_personal(datos: unknown): PersonaAlmacen[] {
 @Component({
   selector: 'app-firmar-almacen',
   template: `
-    <app-header [titulo]="titulo()" boton_visible="false" ruta="/lista-albaranes" />
+    <app-header [titulo]="titulo()" boton_visible="false" ruta="/lista-albaranes" junto />
     <ion-content>
       <ion-list lines="full">
         <ion-item button [detail]="true" (click)="elige_personal()">

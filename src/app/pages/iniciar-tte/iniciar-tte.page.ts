@@ -28,7 +28,7 @@ export const ERROR_GRABAR_TTE = 'Ocurrió un error al grabar la información';
 @Component({
   selector: 'app-iniciar-tte',
   template: `
-    <app-header [titulo]="cabecera()" boton_visible="false" ruta="/lista-albaranes" />
+    <app-header [titulo]="cabecera()" boton_visible="false" ruta="/lista-albaranes" junto />
     <ion-content>
       <ion-list lines="full">
         <ion-item>

@@ -82,7 +82,7 @@ describe('ListaAlbaranesPage', () => {
     expect(t.local.comprueba_storage).toHaveBeenCalledWith(true);
     expect(t.queries.recoverListAlbaranes).toHaveBeenCalledWith('2021-3-5');
     expect(t.queries.recoverListAlbaranesAdmin).not.toHaveBeenCalled();
-    expect(t.el.querySelector('ion-title')?.textContent?.trim()).toBe('Lista Albaranes');
+    expect(t.el.querySelector('header h1')?.textContent?.trim()).toBe('Lista Albaranes');
     expect(t.rows()).toEqual([
       'Nº 24101 - 08:30 | Reformas <b>Norte</b> & Hijos | Local',
       'Nº 24103 - 10:00 | Lasheras | Nave',
@@ -100,7 +100,7 @@ describe('ListaAlbaranesPage', () => {
     await t.render();
     expect(t.queries.recoverListAlbaranesAdmin).toHaveBeenCalledWith('2021-3-5');
     expect(t.queries.recoverListAlbaranes).not.toHaveBeenCalled();
-    expect(t.el.querySelector('ion-title')?.textContent?.trim()).toBe('Albaranes (ADM)');
+    expect(t.el.querySelector('header h1')?.textContent?.trim()).toBe('Albaranes (ADM)');
   });
 
   it('does nothing more when the session check fails', async () => {
@@ -210,7 +210,7 @@ describe('ListaAlbaranesPage', () => {
     await t.elegirDia(new Date(2021, 11, 1));
     expect(t.queries.recoverListAlbaranesAdmin).toHaveBeenLastCalledWith('2021-12-1');
     expect(t.barra()?.textContent).toContain('01 / 12 / 2021');
-    expect(t.el.querySelector('ion-title')?.textContent?.trim()).toBe('Albaranes (ADM)');
+    expect(t.el.querySelector('header h1')?.textContent?.trim()).toBe('Albaranes (ADM)');
   });
 
   it('changes nothing when the picker returns nothing', async () => {

@@ -136,7 +136,7 @@ describe('ListadoGasolinaPage', () => {
   it('opens the refuelling sheet from the add button', async () => {
     const t = setup({ idConductor: 7, idPersonal: '' });
     await t.render();
-    (t.el.querySelector('ion-buttons[slot="end"] ion-button') as HTMLElement).click();
+    (t.el.querySelector('header button[aria-label="Nuevo repostaje"]') as HTMLElement).click();
     expect(t.nav.navigateForward).toHaveBeenCalledWith('/hoja-repostar');
   });
 });

@@ -1,21 +1,12 @@
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController, ViewWillEnter } from '@ionic/angular/common';
 import { RefresherCustomEvent } from '@ionic/core/components';
-import { addIcons } from 'ionicons';
-import { addCircleOutline } from 'ionicons/icons';
 import { AltoVariable } from '../../components/lista-virtual/alto-variable';
 import { FalloListaComponent } from '../../components/fallo-lista/fallo-lista.component';
 import { asList, estadoOk } from '../../services/answer';
@@ -24,6 +15,7 @@ import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
 import { UltimaPeticion } from '../../services/ultima-peticion';
 import { FilaRepostaje, filaRepostaje, listaRepostajes } from './repostajes';
+import { HeaderComponent } from '../../components/header/header.component';
 
 const ERROR_CONDUCTOR = 'Error al conectar al servidor (Repostajes)';
 const ERROR_ADMINISTRADOR = 'Error al conectar al servidor (Repostajes ADM)';
@@ -33,13 +25,7 @@ const ERROR_ADMINISTRADOR = 'Error al conectar al servidor (Repostajes ADM)';
   templateUrl: './listado-gasolina.page.html',
   styleUrl: './listado-gasolina.page.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonButton,
-    IonIcon,
+    HeaderComponent,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -67,10 +53,6 @@ export class ListadoGasolinaPage implements ViewWillEnter {
 
   // Entering and pulling can overlap; only the latest request may fill the list.
   private readonly peticiones = new UltimaPeticion();
-
-  constructor() {
-    addIcons({ addCircleOutline });
-  }
 
   async ionViewWillEnter(): Promise<void> {
     if (!(await this.local.comprueba_storage(true))) return;

@@ -71,7 +71,7 @@ describe('ListadoPushPage', () => {
   ])('shows %s in the "Token Push" alert', async (_caso, id) => {
     const t = setup([], id);
     await t.render();
-    (t.el.querySelector('ion-buttons[slot="end"] ion-button') as HTMLElement).click();
+    (t.el.querySelector('header button[aria-label="Ver token push"]') as HTMLElement).click();
     expect(t.toast.informar).toHaveBeenCalledWith('Token Push', id);
   });
 

@@ -1,40 +1,26 @@
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { RefresherCustomEvent } from '@ionic/core/components';
 import { ViewWillEnter } from '@ionic/angular/common';
-import { addIcons } from 'ionicons';
-import { informationCircleOutline } from 'ionicons/icons';
 import { AltoVariable } from '../../components/lista-virtual/alto-variable';
 import { LocalDataService } from '../../services/local-data.service';
 import { PushService } from '../../services/push.service';
 import { ToastService } from '../../services/toast.service';
 import { lineaNotificacion } from './datos-adicionales';
+import { HeaderComponent } from '../../components/header/header.component';
 
 @Component({
   selector: 'app-listado-push',
   templateUrl: './listado-push.page.html',
   styleUrl: './listado-push.page.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonButton,
-    IonIcon,
+    HeaderComponent,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -54,10 +40,6 @@ export class ListadoPushPage implements ViewWillEnter {
 
   // The service's list as it stands in memory: a notification recorded while this screen is open shows at once.
   protected readonly mensajes = computed(() => this.push.mensajes.map(lineaNotificacion));
-
-  constructor() {
-    addIcons({ informationCircleOutline });
-  }
 
   async ionViewWillEnter(): Promise<void> {
     await this.local.comprueba_storage(true);

@@ -1,16 +1,11 @@
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { RefresherCustomEvent } from '@ionic/core/components';
 import { ViewWillEnter } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
@@ -24,6 +19,7 @@ import { UltimaPeticion } from '../../services/ultima-peticion';
 import { TEXTO_ERROR_ACTAS } from '../../services/avisos';
 import { AltoVariable } from '../../components/lista-virtual/alto-variable';
 import { TarjetaTarea, tarjetaTarea } from './tareas';
+import { HeaderComponent } from '../../components/header/header.component';
 
 
 @Component({
@@ -31,11 +27,7 @@ import { TarjetaTarea, tarjetaTarea } from './tareas';
   templateUrl: './listado-tareas.page.html',
   styleUrl: './listado-tareas.page.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
+    HeaderComponent,
     IonContent,
     IonRefresher,
     IonRefresherContent,

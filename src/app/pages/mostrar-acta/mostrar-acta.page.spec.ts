@@ -67,7 +67,7 @@ function setup(opts: { params?: Record<string, string>; esAdmin?: boolean; sesio
     tab?.click();
     await render();
   };
-  const boton = () => el.querySelector('ion-footer ion-button')?.textContent?.trim();
+  const boton = () => el.querySelector('footer button')?.textContent?.trim();
   const titulos = () => Array.from(el.querySelectorAll('ion-content > ion-card ion-card-title')).map((t) => t.textContent?.trim());
   return { fixture, page, el, queries, toast, nav, local, render, enter, segmento, boton, titulos };
 }
@@ -193,9 +193,9 @@ describe('MostrarActaPage', () => {
   it('the footer opens the signature, "Cancelar" goes back to the list', async () => {
     const t = setup();
     await t.enter();
-    (t.el.querySelector('ion-footer ion-button') as HTMLElement).click();
+    (t.el.querySelector('footer button') as HTMLElement).click();
     expect(t.nav.navigateForward).toHaveBeenCalledWith('/firmar-acta', { queryParams: { idActa: '102' } });
-    (t.el.querySelector('ion-header ion-buttons ion-button') as HTMLElement).click();
+    (Array.from(t.el.querySelectorAll('header button')).find((b) => b.textContent?.trim() === 'Cancelar') as HTMLElement).click();
     expect(t.nav.navigateBack).toHaveBeenCalledWith('/listado-actas');
   });
 });

@@ -1,16 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/common';
 import { DocsSeccionComponent } from '../../components/fotos-docs/docs-seccion.component';
 import { FotosSeccionComponent } from '../../components/fotos-docs/fotos-seccion.component';
@@ -27,6 +21,8 @@ import { CABECERA_VACIA, CabeceraRegistroComponent, rellenaHeader } from '../../
 import { cargaIdActaDeRuta } from '../../services/id-acta-ruta';
 import { SeccionesRegistroComponent, Segmento } from '../../components/registro/secciones-registro.component';
 import { TablaLineasComponent } from '../../components/registro/tabla-lineas.component';
+import { HeaderComponent } from '../../components/header/header.component';
+import { PieComponent } from '../../components/header/pie.component';
 
 export const TEXTO_NO_EXISTEN_ACTAS = 'No existen actas.';
 
@@ -51,17 +47,13 @@ export function direccionFirma(ruta: string, baseurl: string, aleatorio: number 
   templateUrl: './mostrar-acta.page.html',
   styleUrl: './mostrar-acta.page.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
+    HeaderComponent,
+    PieComponent,
     IonContent,
     IonCard,
     IonCardHeader,
     IonCardTitle,
     IonCardContent,
-    IonFooter,
     CabeceraRegistroComponent,
     SeccionesRegistroComponent,
     TablaLineasComponent,

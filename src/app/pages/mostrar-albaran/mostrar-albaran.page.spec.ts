@@ -78,10 +78,10 @@ function setup(o: Opciones = {}) {
     await page.ionViewWillEnter();
     await render();
   };
-  const titulo = () => el.querySelector('ion-title')?.textContent?.trim();
-  const botones = () => Array.from(el.querySelectorAll('ion-footer ion-button')).map((b) => b.textContent?.trim());
+  const titulo = () => el.querySelector('header h1')?.textContent?.trim();
+  const botones = () => Array.from(el.querySelectorAll('footer button')).map((b) => b.textContent?.trim());
   const pulsar = (texto: string) =>
-    (Array.from(el.querySelectorAll('ion-footer ion-button')).find((b) => b.textContent?.trim() === texto) as HTMLElement).click();
+    (Array.from(el.querySelectorAll('footer button')).find((b) => b.textContent?.trim() === texto) as HTMLElement).click();
   const segmento = async (valor: string) => {
     el.querySelector('ion-segment')?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: valor } }));
     await render();
@@ -265,7 +265,7 @@ describe('MostrarAlbaranPage', () => {
     const t = setup({ albaran: () => of(respuesta({ firmado_almacen: 1 }, '', [{ operacion: 0, idAlbaran: 24103 }])) });
     await t.entrar();
     expect(t.toast.dangerToastCentrado).toHaveBeenCalledWith('Hay albaranes abiertos. No puede operar con este albarán');
-    expect(t.el.querySelector('ion-footer')).toBeNull();
+    expect(t.el.querySelector('footer')).toBeNull();
   });
 
   it.each<[string, Respuesta, string, string, Record<string, unknown>]>([

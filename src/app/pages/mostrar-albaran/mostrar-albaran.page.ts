@@ -1,22 +1,17 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/common';
-import { addIcons } from 'ionicons';
-import { flag, handLeft } from 'ionicons/icons';
 import { HeaderComponent } from '../../components/header/header.component';
+import { PieComponent } from '../../components/header/pie.component';
 import { TablaLineasComponent } from '../../components/registro/tabla-lineas.component';
 import { asList, asRecord, asText, estadoOk } from '../../services/answer';
 import { CargaAlMostrarse, conSesion } from '../../services/carga-al-mostrarse';
@@ -101,6 +96,7 @@ export function direccionFirma(ruta: string, baseurl: string, aleatorio: number 
   styleUrl: './mostrar-albaran.page.scss',
   imports: [
     HeaderComponent,
+    PieComponent,
     TablaLineasComponent,
     IonContent,
     IonSegment,
@@ -111,10 +107,6 @@ export function direccionFirma(ruta: string, baseurl: string, aleatorio: number 
     IonCardSubtitle,
     IonCardContent,
     IonSpinner,
-    IonFooter,
-    IonToolbar,
-    IonButton,
-    IonIcon,
     EnlaceTelefonoComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -151,7 +143,6 @@ export class MostrarAlbaranPage extends CargaAlMostrarse {
 
   constructor() {
     super();
-    addIcons({ flag, handLeft });
     this.cargaAlCrear();
   }
 

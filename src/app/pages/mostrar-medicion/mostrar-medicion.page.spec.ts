@@ -66,7 +66,7 @@ function setup(opts: { esAdmin?: boolean; nombre?: string; answer?: Respuesta; c
     comentario().dispatchEvent(new Event('input'));
     await render();
   };
-  const botonFinalizar = () => el.querySelector('ion-footer ion-button') as HTMLElement | null;
+  const botonFinalizar = () => el.querySelector<HTMLButtonElement>('footer button');
   const finalizar = async () => {
     await page.finalizar_medicion();
     await render();
@@ -187,7 +187,7 @@ describe('MostrarMedicionPage', () => {
     await t.finalizar();
     expect(t.queries.set_acta_medicion).not.toHaveBeenCalled();
     expect(t.comentario().value).toBe('Editado');
-    expect((t.botonFinalizar() as HTMLIonButtonElement).disabled).toBe(false);
+    expect(t.botonFinalizar()?.disabled).toBe(false);
   });
 
   it('a refused finish says so and leaves the comment and the button', async () => {
@@ -200,7 +200,7 @@ describe('MostrarMedicionPage', () => {
     expect(t.toast.dangerToast).toHaveBeenCalledWith(NO_GRABADO);
     expect(t.nav.navigateRoot).not.toHaveBeenCalled();
     expect(t.comentario().value).toBe('Editado');
-    expect((t.botonFinalizar() as HTMLIonButtonElement).disabled).toBe(false);
+    expect(t.botonFinalizar()?.disabled).toBe(false);
   });
 
   it('a finish without an answer warns and lets the user try again', async () => {
@@ -222,7 +222,7 @@ describe('MostrarMedicionPage', () => {
     await t.finalizar();
     expect(t.queries.set_acta_medicion).toHaveBeenCalledTimes(1);
     expect(t.toast.confirmar).toHaveBeenCalledTimes(1);
-    expect((t.botonFinalizar() as HTMLIonButtonElement).disabled).toBe(true);
+    expect(t.botonFinalizar()?.disabled).toBe(true);
   });
 
   it('a reload keeps an edited comment that was not sent', async () => {
