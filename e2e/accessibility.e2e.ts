@@ -135,9 +135,9 @@ async function vaA(page: Page, entrada: string, tituloEsperado: string): Promise
 }
 
 async function segmento(page: Page, nombre: string): Promise<void> {
-  // Ionic's segment on the notes and the agenda, plain tabs on the record views.
+  // Ionic's segment on the agenda, plain tabs on the detail views.
   await front(page).locator('ion-segment-button', { hasText: nombre }).or(front(page).getByRole('tab', { name: nombre, exact: true })).first().click();
-  await expect(front(page).locator('ion-segment-button.segment-button-checked, app-secciones-registro [aria-selected=true]')).toHaveText(nombre);
+  await expect(front(page).locator('ion-segment-button.segment-button-checked, app-barra-secciones [aria-selected=true]')).toHaveText(nombre);
 }
 
 /** Uncovers the buttons behind a list row, as a swipe does. */
@@ -345,7 +345,7 @@ test.describe('accessibility: axe, tap targets and console on every screen', () 
 
     // A finished measurement shows its comment read-only.
     await page.goto('/mostrar-medicion?idActa=203');
-    await expect(front(page).locator('ion-card.comentario textarea')).toHaveValue('Medición completada sin incidencias.');
+    await expect(front(page).getByRole('textbox', { name: 'Comentario' })).toHaveValue('Medición completada sin incidencias.');
     await auditoria.revisa('measurement record, finished');
 
     await page.goto('/listado-gasolina');

@@ -136,7 +136,7 @@ test('the detail shows the segments and only the action that fits the note', asy
   await front(page).locator('ion-item', { hasText: 'Nº 24201' }).click();
   await expect(page).toHaveURL(/\/mostrar-albaran\?idAlbaran=24201/);
   await expect(titulo(front(page))).toHaveText('Albarán 24201');
-  await expect(front(page).locator('ion-card-title').first()).toHaveText(/^Nº 24201\/\d{4}$/);
+  await expect(front(page).locator('.tarjeta').first().getByRole('heading', { level: 2 })).toHaveText(/^Nº 24201\/\d{4}$/);
   await expect(front(page).getByText('Cubiertas Pirineo')).toBeVisible();
   await expect(front(page).getByText('No disponible')).toBeVisible();
   await expect(front(page).getByRole('link', { name: '+34 600 111 222' })).toHaveAttribute('href', 'tel:+34600111222');
@@ -144,10 +144,10 @@ test('the detail shows the segments and only the action that fits the note', asy
   const [pedida] = await demo.waitForRequests('get_albaran');
   expect(pedida.body).toEqual({ idAlbaran: '24201' });
 
-  await front(page).locator('ion-segment-button[value="detalle"]').click();
+  await front(page).getByRole('tab', { name: 'Detalles', exact: true }).click();
   await expect(front(page).getByRole('columnheader', { name: 'Nº Uds.' })).toBeVisible();
   await expect(front(page).getByRole('row', { name: /40\s+saco de cemento gris 25 kg/i })).toBeVisible();
-  await front(page).locator('ion-segment-button[value="observaciones"]').click();
+  await front(page).getByRole('tab', { name: 'Obser.', exact: true }).click();
   await expect(front(page).getByText('Observaciones Albarán')).toBeVisible();
   await expect(front(page).getByText('Entregar con albarán firmado.')).toBeVisible();
 
@@ -172,7 +172,7 @@ test('the detail of each state of a driver\'s day', async ({ page }) => {
   const abre = async (id: string) => {
     await front(page).locator('ion-item', { hasText: `Nº ${id}` }).click();
     await expect(page).toHaveURL(new RegExp(`/mostrar-albaran\\?idAlbaran=${id}`));
-    await expect(front(page).locator('ion-card-title').first()).toHaveText(new RegExp(`^Nº ${id}/`));
+    await expect(front(page).locator('.tarjeta').first().getByRole('heading', { level: 2 })).toHaveText(new RegExp(`^Nº ${id}/`));
   };
   const atras = async () => {
     await front(page).getByRole('button', { name: 'Atrás' }).click();

@@ -74,7 +74,7 @@ test.describe('record photos and documents', () => {
     await loginAs(page, 'driver');
     await abrirRegistro(page, 'Actas de Medición', 201);
     // A comment typed before adding the picture survives the record's reload.
-    const comentario = front(page).locator('ion-card.comentario textarea');
+    const comentario = front(page).getByRole('textbox', { name: 'Comentario' });
     await comentario.fill('Falta medir el hueco del garaje');
     await segmento(page, 'Fotos');
     await expect(fotos(page)).toHaveCount(1);

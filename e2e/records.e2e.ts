@@ -47,8 +47,8 @@ test.describe('assembly records', () => {
     const vista = front(page);
     await expect(titulo(vista)).toHaveText('Acta de Montaje');
     const cabecera = vista.locator('app-cabecera-registro');
-    await expect(cabecera.locator('ion-card-title')).toHaveText('Nº 101');
-    await expect(cabecera.locator('ion-card-subtitle')).toHaveText('Reformas <b>Norte</b> & Hijos');
+    await expect(cabecera.getByRole('heading', { level: 2 })).toHaveText('Nº 101');
+    await expect(cabecera.getByRole('heading', { level: 3 })).toHaveText('Reformas <b>Norte</b> & Hijos');
     await expect(cabecera.locator('a.telf-obra')).toHaveAttribute('href', 'tel:600123456');
     await expect(botonesPie(vista)).toHaveText('Firmar Cliente');
 
@@ -56,7 +56,7 @@ test.describe('assembly records', () => {
     await expect(vista.locator('app-tabla-lineas tbody tr')).toHaveCount(3);
     await expect(vista.locator('app-tabla-lineas tbody tr').first()).toContainText('armario empotrado');
     await segmento(page, 'Obser.');
-    await expect(vista.locator('ion-card', { hasText: 'Observaciones para Instalador' })).toContainText('Montar los armarios');
+    await expect(vista.locator('.tarjeta', { hasText: 'Observaciones para Instalador' })).toContainText('Montar los armarios');
     await segmento(page, 'Fotos');
     await expect(vista.getByRole('button', { name: 'Añadir Imagen' })).toBeVisible();
     await expect(vista.locator('app-fotos-seccion img')).toHaveCount(2);
@@ -99,7 +99,7 @@ test.describe('assembly records', () => {
     await abreRegistro(page, 101);
     const firmado = front(page);
     await expect(botonesPie(firmado)).toHaveText('Volver a Firmar Cliente');
-    const tarjeta = firmado.locator('ion-card.firma');
+    const tarjeta = firmado.locator('.tarjeta.firma');
     await expect(tarjeta).toContainText('Antonio García López');
     await expect(tarjeta).toContainText('11111111H');
     const imagen = tarjeta.locator('img');
@@ -136,7 +136,7 @@ test.describe('assembly records', () => {
     await esperaIcono(page, 107, 'warning.svg');
 
     await abreRegistro(page, 107);
-    await expect(front(page).locator('ion-card.no-conformidad')).toContainText('Falta el sellado de dos ventanas');
+    await expect(front(page).locator('.tarjeta.no-conformidad')).toContainText('Falta el sellado de dos ventanas');
   });
 
   test('a signature the server refuses stays on the signature panel and is sent again', async ({ page, demo }) => {
@@ -183,7 +183,7 @@ test.describe('assembly records', () => {
     await expect(fila(page, 105)).toBeVisible();
     await expect(fila(page, 106)).toBeVisible();
     await abreRegistro(page, 103);
-    await expect(front(page).locator('ion-card.no-conformidad')).toContainText('Falta el remate de silicona');
+    await expect(front(page).locator('.tarjeta.no-conformidad')).toContainText('Falta el remate de silicona');
     await expect(front(page).locator('app-cabecera-registro .telf-obra')).toHaveText('No disponible');
     expect((await demo.waitForRequests('get_acta_montaje_adm'))[0].body).toEqual({ idActa: '103' });
   });
@@ -208,7 +208,7 @@ test.describe('measurement records', () => {
     await segmento(page, 'Detalles');
     await expect(vista.locator('app-tabla-lineas tbody tr')).toHaveCount(2);
     await segmento(page, 'Obser.');
-    await expect(vista.locator('ion-card', { hasText: 'Observaciones para Medición' })).toContainText('Medir huecos');
+    await expect(vista.locator('.tarjeta', { hasText: 'Observaciones para Medición' })).toContainText('Medir huecos');
     await segmento(page, 'Info');
     const comentario = vista.getByRole('textbox', { name: 'Comentario' });
     await expect(comentario).toHaveAttribute('placeholder', 'Intruduzca los comentarios...');
@@ -236,8 +236,8 @@ test.describe('measurement records', () => {
 
     await abreRegistro(page, 201);
     const finalizada = front(page);
-    await expect(finalizada.locator('ion-card.comentario textarea')).toHaveValue('Terraza de 4,20 x 2,10 m');
-    await expect(finalizada.locator('ion-card.comentario textarea')).toHaveAttribute('readonly', '');
+    await expect(finalizada.getByRole('textbox', { name: 'Comentario' })).toHaveValue('Terraza de 4,20 x 2,10 m');
+    await expect(finalizada.getByRole('textbox', { name: 'Comentario' })).toHaveAttribute('readonly', '');
     await expect(finalizada.getByRole('button', { name: 'Finalizar Medición' })).toHaveCount(0);
   });
 });

@@ -128,14 +128,14 @@ const GUARDADOS: Guardado[] = [
       await vaAlMenu(page, 'Actas de Medición');
       await front(page).locator('ion-item.registro', { hasText: '#201 -' }).click();
       await expect(page).toHaveURL(/idActa=201/);
-      await front(page).locator('ion-card.comentario textarea').fill('Terraza de 4,20 x 2,10 m');
+      await front(page).getByRole('textbox', { name: 'Comentario' }).fill('Terraza de 4,20 x 2,10 m');
     },
     guarda: async (page) => {
       await pulsa(page, 'Finalizar Medición');
       await page.locator('ion-alert').getByRole('button', { name: 'Finalizar', exact: true }).click();
     },
     pantalla: /\/mostrar-medicion/,
-    campo: (page) => front(page).locator('ion-card.comentario textarea'),
+    campo: (page) => front(page).getByRole('textbox', { name: 'Comentario' }),
     valor: 'Terraza de 4,20 x 2,10 m',
     avisos: { estado: NO_GRABADO, http: 'Error al conectar al servidor (Medición)' },
     destino: /\/listado-mediciones/,

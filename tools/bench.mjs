@@ -164,7 +164,8 @@ async function toqueFila(page, caso) {
         const t0 = evento.timeStamp;
         const mira = () => {
           const pagina = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)')].pop();
-          const visto = [...(pagina?.querySelectorAll('ion-card-title') ?? [])].some((t) => re.test(t.textContent?.trim() ?? ''));
+          // The card title, Ionic's or the plain block drawn as it, so that earlier builds are timed alike.
+          const visto = [...(pagina?.querySelectorAll('ion-card-title, .tarjeta-titulo') ?? [])].some((t) => re.test(t.textContent?.trim() ?? ''));
           if (visto) w.__toque = performance.now() - t0;
           else requestAnimationFrame(mira);
         };

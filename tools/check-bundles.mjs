@@ -2,15 +2,16 @@
 // start-up comparison with a plain Ionic app counts them) is over 416 kB, when everything the start
 // loads (those files and the chunks they import, which index.html does not name beyond its first
 // ten module preloads) is over 499 kB, when the login screen loads over 18 kB beyond that, or when
-// a screen's own lazy chunk is over 48 kB; and reports what each screen loads beyond the start
+// a screen's own lazy chunk is over 80 kB; and reports what each screen loads beyond the start
 // (its chunk plus the shared chunks it imports).
 // Usage: node tools/check-bundles.mjs [output folder, default www] [--keep-stats] [--verbose]
 import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-// The largest screen's own chunk (the action sheet) is 43 kB; a screen that grows past this limit
-// says so at the build.
-const LIMITE_PANTALLA = 48 * 1024;
+// The largest screen's own chunk is the sales agenda's, 76 kB: it is the only screen left with
+// Ionic's segment and floating button, and the bundler puts a component only one screen uses in
+// that screen's chunk. A screen that grows past this limit says so at the build.
+const LIMITE_PANTALLA = 80 * 1024;
 // The start bundle is 409 kB (412 kB in the development build); the plain Ionic app's is 559 kB.
 // 3.4 kB of it is the global sheet of the title bars and footers every screen draws, the login's
 // first (components/header/barras.scss).

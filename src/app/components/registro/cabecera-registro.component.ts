@@ -1,7 +1,4 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { asText } from '../../services/answer';
 import { CabeceraRegistro } from '../../services/models/actas';
 import { Telefono, telefono } from '../../services/telefono';
@@ -36,14 +33,15 @@ export function rellenaHeader(header: CabeceraRegistro): DatosCabecera {
 @Component({
   selector: 'app-cabecera-registro',
   template: `
-    <ion-card>
+    <div class="tarjeta">
       <div class="tarjeta-cabecera">
-        <ion-card-subtitle>{{ datos().subtitulo }}</ion-card-subtitle>
-        <ion-card-title>{{ datos().titulo }}</ion-card-title>
+        <div class="tarjeta-subtitulo" role="heading" aria-level="3">{{ datos().subtitulo }}</div>
+        <div class="tarjeta-titulo" role="heading" aria-level="2">{{ datos().titulo }}</div>
       </div>
-      <!-- Plain lines, not ion-items, and Ionicons' pictures drawn inline, not ion-icons: a record
-           opens on this card, and each Ionic component is one more to build before the page can
-           show (an ion-icon also parses its picture into a whole HTML document the first time). -->
+      <!-- A plain card and lines drawn as Ionic's md ones, not ion-card and ion-items, and Ionicons'
+           pictures drawn inline, not ion-icons: a record opens on this card, and each Ionic component
+           is one more to build before the page can show (an ion-icon also parses its picture into a
+           whole HTML document the first time). -->
       <div class="tarjeta-contenido">
         <ul class="lineas">
           <li>
@@ -73,8 +71,9 @@ export function rellenaHeader(header: CabeceraRegistro): DatosCabecera {
           </li>
         </ul>
       </div>
-    </ion-card>
+    </div>
   `,
+  styleUrl: '../tarjeta/_tarjeta.scss',
   styles: `
     /* The look of Ionic's md items without lines. */
     .lineas {
@@ -113,7 +112,7 @@ export function rellenaHeader(header: CabeceraRegistro): DatosCabecera {
       font-size: 0.8em;
     }
   `,
-  imports: [IonCard, IonCardSubtitle, IonCardTitle, EnlaceTelefonoComponent],
+  imports: [EnlaceTelefonoComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CabeceraRegistroComponent {

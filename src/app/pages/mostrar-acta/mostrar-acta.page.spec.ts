@@ -68,7 +68,7 @@ function setup(opts: { params?: Record<string, string>; esAdmin?: boolean; sesio
     await render();
   };
   const boton = () => el.querySelector('footer button')?.textContent?.trim();
-  const titulos = () => Array.from(el.querySelectorAll('ion-content > ion-card ion-card-title')).map((t) => t.textContent?.trim());
+  const titulos = () => Array.from(el.querySelectorAll('ion-content > .tarjeta .tarjeta-titulo[role=heading][aria-level="2"]')).map((t) => t.textContent?.trim());
   return { fixture, page, el, queries, toast, nav, local, render, enter, segmento, boton, titulos };
 }
 
@@ -86,8 +86,8 @@ describe('MostrarActaPage', () => {
     expect(t.queries.get_acta).toHaveBeenCalledWith('102');
     expect(t.queries.get_acta_adm).not.toHaveBeenCalled();
     const card = t.el.querySelector('app-cabecera-registro') as HTMLElement;
-    expect(card.querySelector('ion-card-subtitle')?.textContent?.trim()).toBe('Reformas <b>Norte</b> & Hijos');
-    expect(card.querySelector('ion-card-title')?.textContent?.trim()).toBe('Nº 102');
+    expect(card.querySelector('.tarjeta-subtitulo[role=heading][aria-level="3"]')?.textContent?.trim()).toBe('Reformas <b>Norte</b> & Hijos');
+    expect(card.querySelector('.tarjeta-titulo[role=heading][aria-level="2"]')?.textContent?.trim()).toBe('Nº 102');
     expect(card.textContent).toContain('Calle de los Olmos, 14');
     expect(card.textContent).toContain('50012 Zaragoza');
     const obra = card.querySelector('.telf-obra') as HTMLElement;
@@ -126,7 +126,7 @@ describe('MostrarActaPage', () => {
     const t = setup({ answer: acta({ firmado: '1', no_conformidades: 'Falta remate' }) });
     await t.enter();
     expect(t.titulos()).toEqual(['No Conformidad', 'Información de la Firma']);
-    expect(t.el.querySelector('.no-conformidad ion-card-content')?.textContent?.trim()).toBe('Falta remate');
+    expect(t.el.querySelector('.no-conformidad .tarjeta-contenido')?.textContent?.trim()).toBe('Falta remate');
     expect(Array.from(t.el.querySelectorAll('.datos-firma dd')).map((d) => d.textContent)).toEqual([
       'Ana López',
       '11111111H',
@@ -158,7 +158,7 @@ describe('MostrarActaPage', () => {
     expect(t.el.querySelector('app-cabecera-registro')).toBeNull();
     await t.segmento('observaciones');
     expect(t.titulos()).toEqual(['Observaciones para Instalador']);
-    expect(t.el.querySelector('ion-content ion-card-content')?.textContent?.trim()).toBe('Llamar antes de subir');
+    expect(t.el.querySelector('ion-content .tarjeta-contenido')?.textContent?.trim()).toBe('Llamar antes de subir');
     await t.segmento('fotos');
     expect(t.el.querySelector('app-fotos-seccion')).not.toBeNull();
     await t.segmento('docs');
@@ -186,7 +186,7 @@ describe('MostrarActaPage', () => {
   it('survives an answer of the wrong shape', async () => {
     const t = setup({ answer: { estado: true, datos: { header: null, detalle: 'x', fotos: null } } });
     await t.enter();
-    expect(t.el.querySelector('app-cabecera-registro ion-card-title')?.textContent?.trim()).toBe('Nº');
+    expect(t.el.querySelector('app-cabecera-registro .tarjeta-titulo')?.textContent?.trim()).toBe('Nº');
     expect(t.boton()).toBe('Firmar Cliente');
   });
 

@@ -82,8 +82,9 @@ function setup(o: Opciones = {}) {
   const botones = () => Array.from(el.querySelectorAll('footer button')).map((b) => b.textContent?.trim());
   const pulsar = (texto: string) =>
     (Array.from(el.querySelectorAll('footer button')).find((b) => b.textContent?.trim() === texto) as HTMLElement).click();
-  const segmento = async (valor: string) => {
-    el.querySelector('ion-segment')?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: valor } }));
+  const segmento = async (texto: string) => {
+    const tab = Array.from(el.querySelectorAll<HTMLButtonElement>('[role=tab]')).find((b) => b.textContent?.trim() === texto);
+    tab?.click();
     await render();
   };
   // Every text node of the content, joined by single spaces.
@@ -136,15 +137,15 @@ describe('MostrarAlbaranPage', () => {
     await t.entrar();
     expect(t.queries.recoverListAlbaran).toHaveBeenCalledWith('24102');
     expect(t.titulo()).toBe('Albarán 24102');
-    expect(t.el.querySelector('ion-card-title')?.textContent?.trim()).toBe('Nº 24102/2021');
-    expect(t.el.querySelector('ion-card-subtitle')?.textContent?.trim()).toBe('Reformas <b>Norte</b> & Hijos');
+    expect(t.el.querySelector('.tarjeta-titulo[role=heading][aria-level="2"]')?.textContent?.trim()).toBe('Nº 24102/2021');
+    expect(t.el.querySelector('.tarjeta-subtitulo[role=heading][aria-level="3"]')?.textContent?.trim()).toBe('Reformas <b>Norte</b> & Hijos');
     expect(t.el.querySelector('ion-content b')).toBeNull();
     const texto = t.texto();
     for (const parte of ['Chalet Las Lomas', 'Calle del Pilar 14', 'Zaragoza', '09:15', 'Observaciones Obra', 'Grúa hasta las 13:00', 'Observaciones Tte.', 'Planta baja']) {
       expect(texto).toContain(parte);
     }
     // The empty site phone is plain text; the customer's is a dialler link.
-    const enlaces = Array.from(t.el.querySelectorAll('ion-card a')).map((a) => [a.textContent?.trim(), a.getAttribute('href')]);
+    const enlaces = Array.from(t.el.querySelectorAll('.tarjeta a')).map((a) => [a.textContent?.trim(), a.getAttribute('href')]);
     expect(enlaces).toEqual([['600 111 222', 'tel:600111222']]);
     expect(texto).toMatch(/Teléfono Obra No disponible/);
     expect(t.queries.descarga_firma).not.toHaveBeenCalled();
@@ -292,7 +293,7 @@ describe('MostrarAlbaranPage', () => {
   it('shows the lines under "Detalles" and the note\'s observations under "Obser."', async () => {
     const t = setup();
     await t.entrar();
-    await t.segmento('detalle');
+    await t.segmento('Detalles');
     const cabecera = Array.from(t.el.querySelectorAll('table th')).map((th) => th.textContent?.trim());
     expect(cabecera).toEqual(['Nº Uds.', 'Descripción']);
     const filas = Array.from(t.el.querySelectorAll('table tbody tr')).map((tr) =>
@@ -302,7 +303,7 @@ describe('MostrarAlbaranPage', () => {
       ['40', 'saco de cemento'],
       ['12', 'palé de <i>ladrillo</i>'],
     ]);
-    await t.segmento('observaciones');
+    await t.segmento('Obser.');
     expect(t.texto()).toContain('Observaciones Albarán');
     expect(t.texto()).toContain('Con albarán firmado');
     expect(t.el.querySelector('table')).toBeNull();

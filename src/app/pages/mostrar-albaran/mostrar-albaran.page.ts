@@ -1,15 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/common';
+import { BarraSeccionesComponent, Seccion } from '../../components/barra-secciones/barra-secciones.component';
+import { CargadorComponent } from '../../components/cargador/cargador.component';
 import { HeaderComponent } from '../../components/header/header.component';
 import { PieComponent } from '../../components/header/pie.component';
 import { TablaLineasComponent } from '../../components/registro/tabla-lineas.component';
@@ -33,6 +27,12 @@ export const NO_EXISTEN_ALBARANES = 'No existen albaranes.';
 export const HAY_ALBARANES_ABIERTOS = 'Hay albaranes abiertos. No puede operar con este albarán';
 
 type Segmento = 'head' | 'detalle' | 'observaciones';
+
+const SECCIONES: readonly Seccion<Segmento>[] = [
+  { valor: 'head', texto: 'Cabecera' },
+  { valor: 'detalle', texto: 'Detalles' },
+  { valor: 'observaciones', texto: 'Obser.' },
+];
 
 /** The header of a note as plain texts for the cards. */
 interface VistaCabecera {
@@ -97,16 +97,10 @@ export function direccionFirma(ruta: string, baseurl: string, aleatorio: number 
   imports: [
     HeaderComponent,
     PieComponent,
+    BarraSeccionesComponent,
+    CargadorComponent,
     TablaLineasComponent,
     IonContent,
-    IonSegment,
-    IonSegmentButton,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardSubtitle,
-    IonCardContent,
-    IonSpinner,
     EnlaceTelefonoComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -130,6 +124,7 @@ export class MostrarAlbaranPage extends CargaAlMostrarse {
   /** The note itself is being loaded; without it a slow answer would be a blank screen. */
   protected readonly cargando_albaran = signal(false);
   protected readonly segmento = signal<Segmento>('head');
+  protected readonly secciones = SECCIONES;
 
   protected readonly titulo = computed(() => `${this.titulo_albaran()} ${this.idAlbaran()}`);
   protected readonly botones = computed<AccionPie[]>(() => botonesPie(this.estado(), this.datosFirma() !== null));
@@ -226,10 +221,6 @@ export class MostrarAlbaranPage extends CargaAlMostrarse {
         if (ultimaFirma()) this.mostrar_cargador.set(false);
       },
     });
-  }
-
-  protected cambia_segmento(valor: unknown): void {
-    if (valor === 'head' || valor === 'detalle' || valor === 'observaciones') this.segmento.set(valor);
   }
 
   protected ejecuta(accion: AccionPie): void {

@@ -128,7 +128,7 @@ describe('MostrarMedicionPage', () => {
     expect(Array.from(t.el.querySelectorAll('app-tabla-lineas td')).map((c) => c.textContent)).toEqual(['4', 'hueco de ventana']);
     t.tab('Obser.')?.click();
     await t.render();
-    expect(t.el.querySelector('ion-content > ion-card ion-card-title')?.textContent?.trim()).toBe('Observaciones para Medición');
+    expect(t.el.querySelector('ion-content > .tarjeta .tarjeta-titulo')?.textContent?.trim()).toBe('Observaciones para Medición');
     expect(t.el.textContent).toContain('Medir huecos');
   });
 

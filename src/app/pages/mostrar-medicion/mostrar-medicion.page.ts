@@ -1,9 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/common';
 import { DocsSeccionComponent } from '../../components/fotos-docs/docs-seccion.component';
@@ -19,7 +15,8 @@ import { ToastService } from '../../services/toast.service';
 import { UltimaPeticion } from '../../services/ultima-peticion';
 import { CABECERA_VACIA, CabeceraRegistroComponent, rellenaHeader } from '../../components/registro/cabecera-registro.component';
 import { cargaIdActaDeRuta } from '../../services/id-acta-ruta';
-import { SeccionesRegistroComponent, Segmento } from '../../components/registro/secciones-registro.component';
+import { BarraSeccionesComponent } from '../../components/barra-secciones/barra-secciones.component';
+import { SECCIONES_REGISTRO, Segmento } from '../../components/registro/secciones-registro';
 import { TablaLineasComponent } from '../../components/registro/tabla-lineas.component';
 import { HeaderComponent } from '../../components/header/header.component';
 import { PieComponent } from '../../components/header/pie.component';
@@ -46,12 +43,8 @@ export function medicionFinalizada(estado_medicion: unknown): boolean {
     HeaderComponent,
     PieComponent,
     IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
     CabeceraRegistroComponent,
-    SeccionesRegistroComponent,
+    BarraSeccionesComponent,
     TablaLineasComponent,
     FotosSeccionComponent,
     DocsSeccionComponent,
@@ -66,6 +59,7 @@ export class MostrarMedicionPage extends CargaAlMostrarse {
   private readonly route = inject(ActivatedRoute);
 
   protected readonly segmento = signal<Segmento>('head');
+  protected readonly secciones = SECCIONES_REGISTRO;
   protected readonly idActa = signal('');
   protected readonly cabecera = signal(CABECERA_VACIA);
   protected readonly observaciones = signal('');

@@ -1,23 +1,11 @@
-import { ChangeDetectionStrategy, Component, ElementRef, computed, input, output, viewChildren } from '@angular/core';
-import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
+import { ChangeDetectionStrategy, Component, ElementRef, booleanAttribute, computed, input, output, viewChildren } from '@angular/core';
+import { OndaDirective } from '../onda/onda.directive';
 
-/** The sections of a record view, as its segment bar names them. */
-export type Segmento = 'head' | 'detalle' | 'observaciones' | 'fotos' | 'docs';
-
-const SEGMENTOS: readonly unknown[] = ['head', 'detalle', 'observaciones', 'fotos', 'docs'] satisfies Segmento[];
-
-/** The segment bar hands over any value; only a known section may be shown. */
-export function esSegmento(value: unknown): value is Segmento {
-  return SEGMENTOS.includes(value);
+/** One tab of a section bar: the value it stands for and its text. */
+export interface Seccion<T extends string> {
+  readonly valor: T;
+  readonly texto: string;
 }
-
-const SECCIONES: readonly { valor: Segmento; texto: string }[] = [
-  { valor: 'head', texto: 'Info' },
-  { valor: 'detalle', texto: 'Detalles' },
-  { valor: 'observaciones', texto: 'Obser.' },
-  { valor: 'fotos', texto: 'Fotos' },
-  { valor: 'docs', texto: 'Docs' },
-];
 
 /** Where the keys of a segment bar move the focus, among `cuantos` tabs, from tab `desde`; wraps round. */
 export function tabPorTecla(tecla: string, desde: number, cuantos: number): number | null {
@@ -36,30 +24,30 @@ export function tabPorTecla(tecla: string, desde: number, cuantos: number): numb
 }
 
 /**
- * The segment bar of both record views: five tabs, one of them chosen. Plain buttons drawn as
- * Ionic's md segment (the tab roles, the arrow keys, the sliding line, the ripple): a record opens
- * on this bar, and Ionic's segment and buttons are six components more to build before the page
- * can show, each with a shadow root of its own.
+ * The section bar of the detail views: a few tabs, one of them chosen. Plain buttons drawn as
+ * Ionic's md segment (the tab roles, the arrow keys, the sliding line, the ripple): a detail opens
+ * on this bar, and Ionic's segment, its buttons and their ripples are a few components per tab to
+ * build before the page can show, each with a shadow root of its own.
  */
 @Component({
-  selector: 'app-secciones-registro',
+  selector: 'app-barra-secciones',
   template: `
     <div class="segmento" role="tablist" [attr.aria-label]="etiqueta()" (keydown)="tecla($event)">
-      @for (seccion of secciones; track seccion.valor; let i = $index) {
+      @for (seccion of secciones(); track seccion.valor; let i = $index) {
         <button
           #tab
           type="button"
           role="tab"
-          class="tab ion-activatable"
+          class="tab"
+          appOnda
           [class.elegida]="i === elegida()"
           [attr.aria-selected]="i === elegida()"
           (click)="elige(seccion.valor)"
         >
           <span class="texto">{{ seccion.texto }}</span>
-          <ion-ripple-effect />
         </button>
       }
-      <span class="indicador" aria-hidden="true" [style.transform]="desplazamiento()"></span>
+      <span class="indicador" aria-hidden="true" [style.width]="ancho()" [style.transform]="desplazamiento()"></span>
     </div>
   `,
   styles: `
@@ -71,10 +59,9 @@ export function tabPorTecla(tecla: string, desde: number, cuantos: number): numb
       position: relative;
       display: flex;
       width: 100%;
-      min-height: 56px;
       contain: paint;
     }
-    /* The look of Ionic's md segment buttons; five fit a phone's width without scrolling. */
+    /* The look of Ionic's md segment buttons. */
     .tab {
       position: relative;
       display: flex;
@@ -82,17 +69,18 @@ export function tabPorTecla(tecla: string, desde: number, cuantos: number): numb
       justify-content: center;
       overflow: hidden;
       flex: 1 1 0;
-      min-width: 0;
+      min-width: 90px;
       min-height: 48px;
       margin: 0;
-      padding: 0 2px;
+      padding: 0 16px;
       border: 0;
       background: none;
       font-family: inherit;
       font-size: 14px;
       font-weight: 500;
-      letter-spacing: 0;
-      text-transform: none;
+      letter-spacing: 0.06em;
+      line-height: 40px;
+      text-transform: uppercase;
       white-space: nowrap;
       text-overflow: ellipsis;
       color: rgba(var(--ion-text-color-rgb, 0, 0, 0), 0.6);
@@ -101,43 +89,56 @@ export function tabPorTecla(tecla: string, desde: number, cuantos: number): numb
         opacity 0.15s linear;
       cursor: pointer;
     }
+    /* In a toolbar, as tall as it, with five tabs across a phone's width: narrow and in plain case. */
+    :host(.compacta) .segmento {
+      min-height: 56px;
+    }
+    :host(.compacta) .tab {
+      min-width: 0;
+      padding: 0 2px;
+      letter-spacing: 0;
+      text-transform: none;
+    }
+    /* Above the ripple, as in Ionic's segment button. */
     .texto {
+      position: relative;
+      z-index: 1;
       overflow: hidden;
       text-overflow: ellipsis;
     }
     .elegida {
       color: var(--ion-color-primary);
     }
-    ion-ripple-effect {
-      color: var(--ion-color-primary);
-    }
     .indicador {
       position: absolute;
       left: 0;
       bottom: 0;
-      width: 20%;
       height: 2px;
       background: var(--ion-color-primary);
       transition: transform 0.25s cubic-bezier(0.4, 0, 0.2, 1);
       pointer-events: none;
     }
   `,
-  imports: [IonRippleEffect],
+  imports: [OndaDirective],
+  host: { '[class.compacta]': 'compacta()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SeccionesRegistroComponent {
-  readonly segmento = input.required<Segmento>();
+export class BarraSeccionesComponent<T extends string> {
+  readonly secciones = input.required<readonly Seccion<T>[]>();
+  readonly valor = input.required<T>();
   readonly etiqueta = input.required<string>();
-  readonly cambia = output<Segmento>();
+  /** Narrow tabs in plain case, as tall as a toolbar. */
+  readonly compacta = input(false, { transform: booleanAttribute });
+  readonly cambia = output<T>();
 
-  protected readonly secciones = SECCIONES;
   private readonly tabs = viewChildren<ElementRef<HTMLButtonElement>>('tab');
-  protected readonly elegida = computed(() => SECCIONES.findIndex((s) => s.valor === this.segmento()));
-  // The line under the chosen tab, one tab's width per step; it slides from the tab left.
+  protected readonly elegida = computed(() => this.secciones().findIndex((s) => s.valor === this.valor()));
+  // The line under the chosen tab is one tab wide and slides from the tab left, a tab's width per step.
+  protected readonly ancho = computed(() => `${100 / Math.max(1, this.secciones().length)}%`);
   protected readonly desplazamiento = computed(() => `translateX(${Math.max(0, this.elegida()) * 100}%)`);
 
-  protected elige(valor: Segmento): void {
-    if (valor !== this.segmento()) this.cambia.emit(valor);
+  protected elige(valor: T): void {
+    if (valor !== this.valor()) this.cambia.emit(valor);
   }
 
   // As Ionic's segment: the arrows, Home and End move the focus; Enter and Space choose.
