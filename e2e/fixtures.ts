@@ -129,7 +129,7 @@ export function front(page: Page): Locator {
 
 /** The title in a screen's bar. */
 export function titulo(pantalla: Locator): Locator {
-  return pantalla.getByRole('banner').getByRole('heading', { level: 1 }).or(pantalla.locator('ion-title'));
+  return pantalla.getByRole('banner').getByRole('heading', { level: 1 });
 }
 
 /** The buttons in a screen's footer. */

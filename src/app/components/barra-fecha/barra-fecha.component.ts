@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PieComponent } from '../header/pie.component';
 
 /** What a list with this bar shows when the chosen day has no rows. */
 export const TEXTO_SIN_DATOS = 'No hay datos para la fecha seleccionada';
@@ -9,14 +8,12 @@ export const TEXTO_SIN_DATOS = 'No hay datos para la fecha seleccionada';
 @Component({
   selector: 'app-barra-fecha',
   template: `
-    <ion-footer>
-      <ion-toolbar color="danger">
-        <button type="button" class="barra" (click)="seleccionar.emit()">
-          <span>Seleccione fecha</span>
-          <span class="fecha">{{ fechaFormat() }}</span>
-        </button>
-      </ion-toolbar>
-    </ion-footer>
+    <app-pie color="danger">
+      <button type="button" class="barra" (click)="seleccionar.emit()">
+        <span>Seleccione fecha</span>
+        <span class="fecha">{{ fechaFormat() }}</span>
+      </button>
+    </app-pie>
   `,
   styles: `
     .barra {
@@ -33,7 +30,7 @@ export const TEXTO_SIN_DATOS = 'No hay datos para la fecha seleccionada';
       font-weight: 600;
     }
   `,
-  imports: [IonFooter, IonToolbar],
+  imports: [PieComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BarraFechaComponent {

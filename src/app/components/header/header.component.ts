@@ -65,7 +65,7 @@ export class MenuDisponible {
             </button>
           </div>
         }
-        <h1 class="titulo-barra" [class.junto]="junto()">{{ titulo() }}</h1>
+        <h1 class="titulo-barra {{ clase() }}" [class.junto]="junto()">{{ titulo() }}</h1>
         <div class="fin-barra">
           @if (conAtras()) {
             <button type="button" class="boton-barra" (click)="atras()">
@@ -93,6 +93,8 @@ export class HeaderComponent {
   readonly menu = input(true, { transform: booleanAttribute });
   /** The title right after the menu button, as the delivery-note screens draw it. */
   readonly junto = input(false, { transform: booleanAttribute });
+  /** A longer title's size: "largo" (16 px) or "ajustado" (18 px, less space at its sides); see barras.scss. */
+  readonly clase = input('');
   /** The toolbar's colour, one of the theme's. */
   readonly color = input('primary');
 

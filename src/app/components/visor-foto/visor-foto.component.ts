@@ -1,29 +1,17 @@
 import { ChangeDetectionStrategy, Component, Input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { injectModals } from '../../platform/ionic-controllers';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { HeaderComponent } from '../header/header.component';
 
 /** A photo at the size of the screen with its title; opened as a modal by the photo viewer. */
 @Component({
   selector: 'app-visor-foto',
   template: `
-    <ion-header>
-      <ion-toolbar color="dark">
-        <ion-title>{{ texto() }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button aria-label="Cerrar" (click)="cerrar()">
-            <ion-icon slot="icon-only" name="close" aria-hidden="true" />
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <app-header [titulo]="texto()" [menu]="false" color="dark">
+      <button type="button" class="boton-barra solo-icono" aria-label="Cerrar" (click)="cerrar()">
+        <svg viewBox="0 0 512 512" aria-hidden="true"><path d="m289.94 256 95-95A24 24 0 0 0 351 127l-95 95-95-95a24 24 0 0 0-34 34l95 95-95 95a24 24 0 1 0 34 34l95-95 95 95a24 24 0 0 0 34-34Z"/></svg>
+      </button>
+    </app-header>
     <ion-content color="dark" [fullscreen]="true">
       <div class="marco">
         <img [src]="direccion()" [alt]="texto()" />
@@ -44,7 +32,7 @@ import { close } from 'ionicons/icons';
       object-fit: contain;
     }
   `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [HeaderComponent, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VisorFotoComponent {
@@ -59,10 +47,6 @@ export class VisorFotoComponent {
   }
   @Input() set titulo(value: string) {
     this.texto.set(typeof value === 'string' ? value : '');
-  }
-
-  constructor() {
-    addIcons({ close });
   }
 
   protected cerrar(): void {

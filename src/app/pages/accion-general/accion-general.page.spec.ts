@@ -26,7 +26,7 @@ describe('AccionGeneralPage', () => {
     [undefined, 'Información General'],
   ])('with state %j is titled "%s"', (state, titulo) => {
     const t = setup(state);
-    expect(t.el.querySelector('ion-title')?.textContent).toBe(titulo);
+    expect(t.el.querySelector('header h1')?.textContent).toBe(titulo);
   });
 
   it.each([[''], ['  Oferta de cemento\n en la zona «norte»  ']])('hands the note %j over unchanged', (nota) => {

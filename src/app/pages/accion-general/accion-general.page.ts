@@ -1,30 +1,22 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/common';
 import { asRecord, asText } from '../../services/answer';
 import { ID_ACTA_GENERAL } from '../../services/id-acta-ruta';
+import { HeaderComponent } from '../../components/header/header.component';
 
 /** A new general-information note; the picture is chosen and sent with it by the upload screen. */
 @Component({
   selector: 'app-accion-general',
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-title>{{ titulo_pagina() }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button (click)="cancelar()">Cancelar</ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <app-header [titulo]="titulo_pagina()" [menu]="false">
+      <button type="button" class="boton-barra" (click)="cancelar()">Cancelar</button>
+    </app-header>
     <ion-content>
       <ion-list lines="full">
         <ion-item>
@@ -45,7 +37,7 @@ import { ID_ACTA_GENERAL } from '../../services/id-acta-ruta';
       </div>
     </ion-content>
   `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonTextarea],
+  imports: [HeaderComponent, IonButton, IonContent, IonList, IonItem, IonTextarea],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AccionGeneralPage {

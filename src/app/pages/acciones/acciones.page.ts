@@ -1,7 +1,6 @@
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -10,17 +9,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { injectModals } from '../../platform/ionic-controllers';
 import { NavController, ViewWillEnter } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
@@ -43,6 +38,7 @@ import { ERROR_ACCIONES } from '../../services/avisos';
 import { BotonAccion, botonesAccion, puedeIniciar } from './botones-accion';
 import { tieneImagenes } from '../../services/accion-comercial';
 import { CabeceraAccionComponent } from '../../components/cabecera-accion/cabecera-accion.component';
+import { HeaderComponent } from '../../components/header/header.component';
 
 export const ERROR_ACCIONES_GENERAL = 'Error al conectar al servidor (Acciones General)';
 export const CERRAR_ABIERTAS = 'Tiene que cerrar primero las acciones abiertas';
@@ -62,11 +58,7 @@ type FilaAgenda = { accion: AccionComercial; entrada?: undefined } | { accion?: 
   templateUrl: './acciones.page.html',
   styleUrl: './acciones.page.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
+    HeaderComponent,
     IonContent,
     IonSegment,
     IonSegmentButton,

@@ -21,7 +21,7 @@ function setup() {
     fixture.detectChanges();
   };
   const boton = (texto: string) =>
-    Array.from(el.querySelectorAll('ion-button')).find((b) => b.textContent?.trim() === texto) as HTMLElement | undefined;
+    Array.from(el.querySelectorAll('ion-button, header button')).find((b) => b.textContent?.trim() === texto) as HTMLElement | undefined;
   const dia = (nombre: string) => el.querySelector(`button[aria-label="${nombre}"]`) as HTMLButtonElement | null;
   const pulsar = async (elemento: HTMLElement | null | undefined) => {
     if (!elemento) throw new Error('not on screen');
@@ -62,7 +62,7 @@ describe('CalendarioPage', () => {
   it('shows the toolbar, the month title capitalised and Spanish weekdays from Monday', async () => {
     const t = setup();
     await t.abrir();
-    expect(t.el.querySelector('ion-title')?.textContent?.trim()).toBe('Calendario');
+    expect(t.el.querySelector('header h1')?.textContent?.trim()).toBe('Calendario');
     expect(t.boton('Cancelar')).toBeDefined();
     expect(t.titulo()).toBe('Marzo 2021');
     const cabecera = Array.from(t.el.querySelectorAll('.cabecera span')).map((s) => s.textContent?.trim());

@@ -9,18 +9,15 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { injectModals } from '../../platform/ionic-controllers';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
 import { MonthCalendarComponent } from '../../components/month-calendar/month-calendar.component';
 import { startOfDay } from '../../services/fechas';
 import { ToastService } from '../../services/toast.service';
+import { HeaderComponent } from '../../components/header/header.component';
 
 export const AVISO_FECHA_ANTERIOR = 'No puede seleccionar un fecha anterior';
 
@@ -36,14 +33,9 @@ export function mayusculasIniciales(texto: string): string {
 @Component({
   selector: 'app-calendario',
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-title>Calendario</ion-title>
-        <ion-buttons slot="end">
-          <ion-button (click)="cancelar()">Cancelar</ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <app-header titulo="Calendario" [menu]="false">
+      <button type="button" class="boton-barra" (click)="cancelar()">Cancelar</button>
+    </app-header>
     <ion-content [scrollY]="false">
       @if (boton_habilitado()) {
         <ion-button expand="block" color="success" class="confirmar" (click)="confirma_fecha()">
@@ -85,7 +77,7 @@ export function mayusculasIniciales(texto: string): string {
       font-size: 18px;
     }
   `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonIcon, MonthCalendarComponent],
+  imports: [HeaderComponent, IonButton, IonContent, IonIcon, MonthCalendarComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CalendarioPage implements AfterViewInit, OnDestroy {

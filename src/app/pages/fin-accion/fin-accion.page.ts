@@ -1,20 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '../../platform/ionic-controllers';
 import { NavController, ViewWillEnter } from '@ionic/angular/common';
 import { asList, asRecord, asText } from '../../services/answer';
@@ -26,6 +20,8 @@ import { ToastService } from '../../services/toast.service';
 import { trasGuardarAccion } from '../../services/tras-guardar-accion';
 import { CabeceraAccionComponent } from '../../components/cabecera-accion/cabecera-accion.component';
 import { requierePersonal } from './cambia-resolucion';
+import { HeaderComponent } from '../../components/header/header.component';
+import { PieComponent } from '../../components/header/pie.component';
 
 export const ERROR_PERSONAL = 'Error al conectar al servidor (Personal)';
 export const SIN_RESOLUCION = 'Tiene que seleccionar una resolución';
@@ -37,11 +33,8 @@ export const SIN_PERSONA = 'Tiene que seleccionar una persona';
   templateUrl: './fin-accion.page.html',
   styleUrl: './fin-accion.page.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
+    HeaderComponent,
+    PieComponent,
     IonContent,
     IonCard,
     IonCardHeader,
@@ -51,7 +44,6 @@ export const SIN_PERSONA = 'Tiene que seleccionar una persona';
     IonSelect,
     IonSelectOption,
     IonTextarea,
-    IonFooter,
     CabeceraAccionComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,11 +1,9 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -13,9 +11,7 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '../../platform/ionic-controllers';
 import { NavController, ViewDidEnter, ViewDidLeave } from '@ionic/angular/common';
 import { SignaturePadComponent } from '../../components/signature-pad/signature-pad.component';
@@ -27,6 +23,7 @@ import { DNI_CORRECTO } from '../../services/textos-firma';
 import { ToastService } from '../../services/toast.service';
 import { UltimaPeticion } from '../../services/ultima-peticion';
 import { OpcionCliente, compruebaFinalizar } from './comprueba-firma';
+import { HeaderComponent } from '../../components/header/header.component';
 
 export const TEXTO_DNI_INCORRECTO = 'DNI Incorrecto!!';
 export const TEXTO_PROCESO_FINALIZADO = 'Proceso finalizado.';
@@ -39,10 +36,7 @@ type Panel = 'formulario' | 'firma';
   templateUrl: './firmar-acta.page.html',
   styleUrl: './firmar-acta.page.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
+    HeaderComponent,
     IonButton,
     IonContent,
     IonList,

@@ -1,10 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -19,8 +16,6 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController, injectModals } from '../../platform/ionic-controllers';
 import { NavController, ViewDidEnter, ViewWillEnter } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
@@ -39,6 +34,8 @@ import { control_formulario } from './control-formulario';
 import { fechaHoraTexto, fechaMaximaDesde, hoyInicio, siguienteCuarto, valorParaPicker } from './fecha-prevista';
 import { ERROR_ACCIONES } from '../../services/avisos';
 import { trasGuardarAccion } from '../../services/tras-guardar-accion';
+import { HeaderComponent } from '../../components/header/header.component';
+import { PieComponent } from '../../components/header/pie.component';
 
 /** The search field reports its text once it has been quiet this long. */
 export const ESPERA_BUSQUEDA_MS = 700;
@@ -53,10 +50,8 @@ const cargaPicker = () => import('./picker-fecha-prevista.component');
   templateUrl: './hoja-accion.page.html',
   styleUrl: './hoja-accion.page.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
+    HeaderComponent,
+    PieComponent,
     IonButton,
     IonContent,
     IonList,
@@ -72,7 +67,6 @@ const cargaPicker = () => import('./picker-fecha-prevista.component');
     IonSelect,
     IonSelectOption,
     IonIcon,
-    IonFooter,
     CampoBusquedaDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -249,7 +249,7 @@ describe('HojaRepostarPage', () => {
   it('goes back on "Cancelar" without sending', async () => {
     const t = setup();
     await t.render();
-    await t.tap('ion-buttons[slot="end"] ion-button');
+    await t.tap('header button');
     expect(t.nav.navigateBack).toHaveBeenCalledWith('/listado-gasolina');
     expect(t.queries.grabar_repostaje).not.toHaveBeenCalled();
   });

@@ -1,17 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActionSheetController, MenuController, injectModals } from '../../platform/ionic-controllers';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController, ViewWillEnter } from '@ionic/angular/common';
 import { finalize } from 'rxjs';
 import { asList, asText, estadoOk } from '../../services/answer';
@@ -26,6 +22,7 @@ import { ToastService } from '../../services/toast.service';
 import { textoEvento } from '../../services/texto-evento';
 import { elegirDia } from '../calendario/elegir-dia';
 import { compruebaRepostaje } from './comprueba-repostaje';
+import { HeaderComponent } from '../../components/header/header.component';
 
 const ERROR_MATRICULAS = 'Error al conectar al servidor (Matrículas)';
 const ERROR_REPOSTAJE = 'Error al conectar al servidor (Repostaje)';
@@ -43,10 +40,7 @@ function leeMatriculas(datos: unknown): Matricula[] {
   templateUrl: './hoja-repostar.page.html',
   styleUrl: './hoja-repostar.page.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
+    HeaderComponent,
     IonButton,
     IonContent,
     IonList,

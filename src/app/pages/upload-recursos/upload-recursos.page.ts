@@ -1,16 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '../../platform/ionic-controllers';
 import { NavController, ViewWillEnter } from '@ionic/angular/common';
 import { CameraService } from '../../platform/camera';
@@ -18,6 +14,7 @@ import { enPantalla } from '../../services/en-pantalla';
 import { LocalDataService } from '../../services/local-data.service';
 import { ERROR_CONEXION, QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
+import { HeaderComponent } from '../../components/header/header.component';
 import {
   ParametrosUpload,
   construir_formulario,
@@ -34,14 +31,9 @@ export const TEXTO_SUBIDO = 'Fichero subido con éxito';
 @Component({
   selector: 'app-upload-recursos',
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-title>Subir Archivos</ion-title>
-        <ion-buttons slot="end">
-          <ion-button (click)="cancelar()">Cancelar</ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <app-header titulo="Subir Archivos" [menu]="false">
+      <button type="button" class="boton-barra" (click)="cancelar()">Cancelar</button>
+    </app-header>
     <ion-content class="ion-padding">
       <ion-grid class="ion-no-padding">
         <ion-row>
@@ -85,10 +77,7 @@ export const TEXTO_SUBIDO = 'Fichero subido con éxito';
     }
   `,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
+    HeaderComponent,
     IonButton,
     IonContent,
     IonGrid,

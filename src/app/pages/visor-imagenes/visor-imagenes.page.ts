@@ -1,13 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController, ViewWillEnter } from '@ionic/angular/common';
 import { asList, asText, estadoOk } from '../../services/answer';
 import { LocalDataService } from '../../services/local-data.service';
@@ -15,20 +10,16 @@ import { AccionComercial, ImagenAccion } from '../../services/models/acciones';
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
 import { ERROR_ACCIONES } from '../../services/avisos';
+import { HeaderComponent } from '../../components/header/header.component';
 
 
 /** The pictures of one sales action, two per row; view only. */
 @Component({
   selector: 'app-visor-imagenes',
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-title>Visor Imágenes</ion-title>
-        <ion-buttons slot="end">
-          <ion-button (click)="cancelar()">Cancelar</ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <app-header titulo="Visor Imágenes" [menu]="false">
+      <button type="button" class="boton-barra" (click)="cancelar()">Cancelar</button>
+    </app-header>
     <ion-content>
       <ion-grid>
         <ion-row>
@@ -55,7 +46,7 @@ import { ERROR_ACCIONES } from '../../services/avisos';
       margin-bottom: 4px;
     }
   `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonGrid, IonRow, IonCol],
+  imports: [HeaderComponent, IonContent, IonGrid, IonRow, IonCol],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VisorImagenesPage implements ViewWillEnter {
