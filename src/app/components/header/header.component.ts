@@ -12,6 +12,7 @@ import {
 } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import { MENUS } from '../../platform/ionic';
+import { lanzaOnda } from '../onda/onda.directive';
 
 /** The side menu the title bars open. */
 const MENU = 'principal';
@@ -79,7 +80,7 @@ export class MenuDisponible {
       <ng-content select="[segunda-fila]" />
     </header>
   `,
-  host: { style: 'display: contents' },
+  host: { style: 'display: contents', '(pointerdown)': 'onda($event)' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HeaderComponent {
@@ -103,6 +104,12 @@ export class HeaderComponent {
 
   // Only the exact text "true" shows the back button.
   protected readonly conAtras = computed(() => this.boton_visible() === 'true');
+
+  // Ionic's md ripple on every button of the bar, the screen's own included.
+  protected onda(evento: PointerEvent): void {
+    const boton = (evento.target as Element | null)?.closest<HTMLElement>('.boton-barra, .boton-menu');
+    if (boton) lanzaOnda(boton, evento);
+  }
 
   protected abreMenu(): void {
     this.injector.get(MenuDisponible).abre();

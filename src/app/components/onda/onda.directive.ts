@@ -31,9 +31,51 @@ export function geometriaOnda(caja: { left: number; top: number; width: number; 
 }
 
 /**
+ * Ionic's md ripple on a plain element, from a press on it: grows from the finger, fades once the
+ * finger is up. The host clips it (position relative, overflow hidden); it has the host's text colour.
+ */
+export function lanzaOnda(host: HTMLElement, evento: PointerEvent): void {
+  if (evento.button === 2 || typeof host.animate !== 'function') return;
+  const g = geometriaOnda(host.getBoundingClientRect(), evento.clientX, evento.clientY);
+  const onda = host.ownerDocument.createElement('span');
+  onda.setAttribute('aria-hidden', 'true');
+  Object.assign(onda.style, {
+    position: 'absolute',
+    top: `${g.top}px`,
+    left: `${g.left}px`,
+    width: `${g.tamano}px`,
+    height: `${g.tamano}px`,
+    borderRadius: '50%',
+    backgroundColor: 'currentColor',
+    contain: 'strict',
+    opacity: '0',
+    pointerEvents: 'none',
+    willChange: 'transform, opacity',
+  });
+  host.appendChild(onda);
+  const final = `translate(${g.dx}px, ${g.dy}px) scale(${g.escala})`;
+  onda.animate([{ transform: 'scale(1)' }, { transform: final }], { duration: CRECE_MS, easing: 'cubic-bezier(0.4, 0, 0.2, 1)', fill: 'forwards' });
+  onda.animate([{ opacity: 0 }, { opacity: OPACIDAD }], { duration: APARECE_MS, easing: 'linear', fill: 'forwards' });
+  const mostrada = new Promise<void>((hecho) => setTimeout(hecho, MINIMO_MS));
+  const suelta = new Promise<void>((hecho) => {
+    const fin = () => {
+      host.ownerDocument.removeEventListener('pointerup', fin, true);
+      host.ownerDocument.removeEventListener('pointercancel', fin, true);
+      hecho();
+    };
+    host.ownerDocument.addEventListener('pointerup', fin, true);
+    host.ownerDocument.addEventListener('pointercancel', fin, true);
+  });
+  void Promise.all([mostrada, suelta]).then(async () => {
+    onda.style.transform = final;
+    await onda.animate([{ opacity: OPACIDAD }, { opacity: 0 }], { duration: SE_VA_MS, easing: 'linear', fill: 'forwards' }).finished;
+    onda.remove();
+  });
+}
+
+/**
  * Ionic's md ripple on a plain element, without ion-ripple-effect: a page that opens with one is a
- * Stencil component fewer to build before it can show. The host clips it (position relative,
- * overflow hidden); it has the host's text colour.
+ * Stencil component fewer to build before it can show.
  */
 @Directive({
   selector: '[appOnda]',
@@ -43,41 +85,6 @@ export class OndaDirective {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   protected pulsa(evento: PointerEvent): void {
-    if (evento.button === 2 || typeof this.host.animate !== 'function') return;
-    const g = geometriaOnda(this.host.getBoundingClientRect(), evento.clientX, evento.clientY);
-    const onda = this.host.ownerDocument.createElement('span');
-    onda.setAttribute('aria-hidden', 'true');
-    Object.assign(onda.style, {
-      position: 'absolute',
-      top: `${g.top}px`,
-      left: `${g.left}px`,
-      width: `${g.tamano}px`,
-      height: `${g.tamano}px`,
-      borderRadius: '50%',
-      backgroundColor: 'currentColor',
-      contain: 'strict',
-      opacity: '0',
-      pointerEvents: 'none',
-      willChange: 'transform, opacity',
-    });
-    this.host.appendChild(onda);
-    const final = `translate(${g.dx}px, ${g.dy}px) scale(${g.escala})`;
-    onda.animate([{ transform: 'scale(1)' }, { transform: final }], { duration: CRECE_MS, easing: 'cubic-bezier(0.4, 0, 0.2, 1)', fill: 'forwards' });
-    onda.animate([{ opacity: 0 }, { opacity: OPACIDAD }], { duration: APARECE_MS, easing: 'linear', fill: 'forwards' });
-    const mostrada = new Promise<void>((hecho) => setTimeout(hecho, MINIMO_MS));
-    const suelta = new Promise<void>((hecho) => {
-      const fin = () => {
-        this.host.ownerDocument.removeEventListener('pointerup', fin, true);
-        this.host.ownerDocument.removeEventListener('pointercancel', fin, true);
-        hecho();
-      };
-      this.host.ownerDocument.addEventListener('pointerup', fin, true);
-      this.host.ownerDocument.addEventListener('pointercancel', fin, true);
-    });
-    void Promise.all([mostrada, suelta]).then(async () => {
-      onda.style.transform = final;
-      await onda.animate([{ opacity: OPACIDAD }, { opacity: 0 }], { duration: SE_VA_MS, easing: 'linear', fill: 'forwards' }).finished;
-      onda.remove();
-    });
+    lanzaOnda(this.host, evento);
   }
 }
