@@ -16,13 +16,13 @@ const LIMITE_PANTALLA = 80 * 1024;
 // 3.4 kB of it is the global sheet of the title bars and footers every screen draws, the login's
 // first (components/header/barras.scss).
 const LIMITE_INICIO = 416 * 1024;
-// With the chunks it imports the start loads 491 kB (497 kB in the development build), 0.88 of
-// the plain app's 559 kB: the comparison's 0.73 counts only what index.html names.
-const LIMITE_ARRANQUE = 499 * 1024;
-// The login form, the app's first screen, loads 16.5 kB beyond the start, 17 kB in a development
-// build (its page, and the automatic login's service, which the start fetches at once anyway):
-// Ionic's input component alone would add 60 kB, its button, toolbar, header, footer, title and
-// spinner another 60.
+// With the chunks it imports the start loads 497 kB (503 kB in the development build), 0.89 of
+// the plain app's 559 kB: the comparison's 0.73 counts only what index.html names. 5.6 kB of it is
+// the automatic login's service, which the start runs as soon as the stored session is read.
+const LIMITE_ARRANQUE = 505 * 1024;
+// The login form, the app's first screen, loads 11 kB beyond the start (its page): Ionic's input
+// component alone would add 60 kB, its button, toolbar, header, footer, title and spinner another
+// 60.
 const LIMITE_LOGIN = 18 * 1024;
 const args = process.argv.slice(2);
 const carpeta = resolve(args.find((a) => !a.startsWith('--')) ?? 'www');

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, Injector, inject, signal, viewChild } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,6 +12,7 @@ import { GlobalDataService } from './services/global-data.service';
 import { LocalDataService } from './services/local-data.service';
 import { PushService } from './services/push.service';
 import { QueriesService } from './services/queries.service';
+import { ReloginService } from './services/relogin.service';
 
 interface EntradaMenu {
   texto: string;
@@ -55,7 +56,7 @@ export class AppComponent {
   private readonly router = inject(Router);
   private readonly menus = inject(MENUS);
   private readonly push = inject(PushService);
-  private readonly injector = inject(Injector);
+  private readonly relogin = inject(ReloginService);
   private readonly outlet = viewChild.required(IonRouterOutlet);
   protected readonly global = inject(GlobalDataService);
   protected readonly local = inject(LocalDataService);
@@ -70,9 +71,10 @@ export class AppComponent {
     this.entorno_boton.set(true);
     // The stored session is read while the first screen's files load, and a stored driver's or
     // administrator's automatic login leaves as soon as it has been read. The service that sends
-    // it loads beside the start bundle, not in it.
+    // it is part of the start: loaded beside it, its file would be asked for only once the start
+    // had been run, and the login would leave that much later.
     this.local.leeAlArrancar();
-    void import('./services/relogin.service').then((m) => this.injector.get(m.ReloginService).arranca());
+    this.relogin.arranca();
     // The menu's icons: the menu opens only after a login, so they load once the first screen is
     // up (ionicons brings a runtime of its own, which the login form need not wait for).
     trasPrimeraPantalla(this.router).subscribe(() => void import('ionicons/components/ion-icon.js').then((m) => m.defineCustomElement()));
