@@ -111,11 +111,12 @@ export class ReloginService {
     // brings the user back to the login, to the form, instead of into a loop of logins.
     if (usuario !== null && !this.global.relogin_enviado) {
       this.mostrar_login.set(false);
-      // The first screen of a driver or an administrator loads while the password is read and
-      // the server answers.
+      // The first screen of a driver or an administrator loads once the login has left (see
+      // loginUserRemember): fetched sooner, its files would hold up the password's read.
       if (dentroDeVentana(this.local.checkTime, new Date())) {
-        this.preload.precarga('/lista-albaranes');
-        this.esperaPuerta ??= setTimeout(() => this.abre(), ESPERA_SIN_LOGIN_MS);
+        // Counted once the work under way has ended: at start this runs inside the start's first
+        // long task, and the time would run out while the app itself is still starting.
+        this.esperaPuerta ??= setTimeout(() => (this.esperaPuerta = setTimeout(() => this.abre(), ESPERA_SIN_LOGIN_MS)), 0);
       } else {
         this.abre();
       }
@@ -188,7 +189,7 @@ export class ReloginService {
   async apunta_login(datos: unknown, tecleado: { cif: string; password: string } | null): Promise<void> {
     const destino = aplicarLogin(this.global, asRecord(datos), { tecleado, passwordGuardada: this.local.password });
     await this.local.setStorage(this.global);
-    this.toast.infoToast(TEXTOS_LOGIN.bienvenido + (this.global.nombre_conductor_completo ?? ''));
+    const bienvenida = TEXTOS_LOGIN.bienvenido + (this.global.nombre_conductor_completo ?? '');
     this.registraPush();
     // After an automatic login the list asks for the day's notes with the session just read: the
     // request leaves now, answered while the list's screen is built, which takes this answer.
@@ -203,7 +204,12 @@ export class ReloginService {
     if (this.esperaPuerta !== null) clearTimeout(this.esperaPuerta);
     this.esperaPuerta = null;
     // A later move to the login (logout, a failed session check) loads its files then.
-    void this.nav.navigateRoot(destino).finally(() => this.abrePuerta());
+    // The greeting once the first screen is up: presented before, Ionic's notice is built in the
+    // middle of that screen's first rows.
+    void this.nav.navigateRoot(destino).finally(() => {
+      this.abrePuerta();
+      this.toast.infoToast(bienvenida);
+    });
   }
 
   // The server learns this device's push id after every login; the login does not wait for it.

@@ -1,6 +1,7 @@
 import { asList, asText, sameNumber } from '../../services/answer';
 import { Dialler } from '../../platform/dialler';
 import { FilaAlbaran } from '../../services/models/albaranes';
+import { IMAGEN_FINALIZADO, IMAGEN_FIRMADO, IMAGEN_INICIADO, IMAGEN_SIN_FIRMA, IMAGEN_SIN_INICIAR } from '../../services/imagenes-albaran';
 
 /** A note row ready to draw; every text is already plain text. */
 export interface FilaVista {
@@ -16,16 +17,16 @@ export interface FilaVista {
 
 /** Transport state: 0 not started, 1 started, 2 finished; any other value shows nothing. */
 export function imagenControl(controles: unknown): FilaVista['imagenControl'] {
-  if (sameNumber(controles, 0)) return { src: 'assets/img/doc.png', alt: 'Transporte sin iniciar' };
-  if (sameNumber(controles, 1)) return { src: 'assets/img/start.svg', alt: 'Transporte iniciado' };
-  if (sameNumber(controles, 2)) return { src: 'assets/img/flag.svg', alt: 'Transporte finalizado' };
+  if (sameNumber(controles, 0)) return { src: IMAGEN_SIN_INICIAR, alt: 'Transporte sin iniciar' };
+  if (sameNumber(controles, 1)) return { src: IMAGEN_INICIADO, alt: 'Transporte iniciado' };
+  if (sameNumber(controles, 2)) return { src: IMAGEN_FINALIZADO, alt: 'Transporte finalizado' };
   return null;
 }
 
 /** Customer signature: 0 a cross, 1 a check mark; any other value shows nothing. */
 export function imagenFirma(firmado: unknown): FilaVista['imagenFirma'] {
-  if (sameNumber(firmado, 0)) return { src: 'assets/img/cross.svg', alt: 'Sin firma del cliente' };
-  if (sameNumber(firmado, 1)) return { src: 'assets/img/check.svg', alt: 'Firmado por el cliente' };
+  if (sameNumber(firmado, 0)) return { src: IMAGEN_SIN_FIRMA, alt: 'Sin firma del cliente' };
+  if (sameNumber(firmado, 1)) return { src: IMAGEN_FIRMADO, alt: 'Firmado por el cliente' };
   return null;
 }
 
