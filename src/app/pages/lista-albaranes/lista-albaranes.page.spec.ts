@@ -56,6 +56,8 @@ function setup(sesion: Sesion, answer: () => Observable<Respuesta> = () => of({ 
   const elegirDia = async (dia: Date | undefined) => {
     elegido = dia;
     (el.querySelector('app-barra-fecha button') as HTMLButtonElement).click();
+    // The picker's files load on the first tap.
+    await vi.waitFor(() => expect(modal.modal.onWillDismiss).toHaveBeenCalled(), { timeout: 5000 });
     await new Promise((r) => setTimeout(r));
     await render();
   };

@@ -1,5 +1,5 @@
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, computed, inject, runInInjectionContext, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
@@ -7,7 +7,6 @@ import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { injectModals } from '../../platform/ionic-controllers';
 import { NavController } from '@ionic/angular/common';
 import { RefresherCustomEvent } from '@ionic/core/components';
 import { BarraFechaComponent, TEXTO_SIN_DATOS } from '../../components/barra-fecha/barra-fecha.component';
@@ -22,7 +21,6 @@ import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
 import { CargaAlMostrarse } from '../../services/carga-al-mostrarse';
 import { UltimaPeticion } from '../../services/ultima-peticion';
-import { elegirDia } from '../calendario/elegir-dia';
 import { ERROR_CONEXION_ALBARANES } from '../../services/avisos';
 import { consultaAlbaranes } from '../../services/consulta-albaranes';
 import { FilaVista, claveFila, filaVista, filasAlbaranes } from './filas';
@@ -59,7 +57,7 @@ export class ListaAlbaranesPage extends CargaAlMostrarse {
   private readonly local = inject(LocalDataService);
   private readonly toast = inject(ToastService);
   private readonly nav = inject(NavController);
-  private readonly modalCtrl = injectModals();
+  private readonly injector = inject(Injector);
 
   // The day belongs to this screen: picking one changes neither the session nor other lists.
   protected readonly fecha = signal<string>(this.global.fecha ?? '');
@@ -125,7 +123,9 @@ export class ListaAlbaranesPage extends CargaAlMostrarse {
     if (this.eligiendo) return;
     this.eligiendo = true;
     try {
-      const dia = await elegirDia(this.modalCtrl);
+      // The day picker and Ionic's modal load on the first tap, not with the list's first showing.
+      const [{ elegirDia }, { injectModals }] = await Promise.all([import('../calendario/elegir-dia'), import('../../platform/ionic-controllers')]);
+      const dia = await elegirDia(runInInjectionContext(this.injector, injectModals));
       if (!dia) return;
       this.fecha.set(dayText(dia));
       // The rows shown are the previous day's: none of them may stand under the new day.
