@@ -172,7 +172,7 @@ test.describe('notifications', () => {
     }).toPass();
 
     await demo.push('Ruta cambiada', 'Sin datos adicionales');
-    const items = front(page).locator('ion-item.notificacion');
+    const items = front(page).locator('.notificacion');
     await expect(items).toHaveCount(1);
     await expect(items.first().locator('pre')).toHaveText('');
 

@@ -421,7 +421,7 @@ try {
       const medidas = [];
       for (let i = 0; i < Math.min(RUNS, 3); i++) medidas.push(await listaGrande(lista));
       fila(`${lista.nombre}: ${lista.endpoint ? 'answer' : 'menu tap'} to first rows drawn`, medidas.map((l) => l.primeras), lista.endpoint ? medidas.map((l) => l.server) : null);
-      fila(`${lista.nombre}: longest task after the answer`, medidas.map((l) => l.tarea));
+      fila(`${lista.nombre}: longest task after the ${lista.endpoint ? 'answer' : 'tap'}`, medidas.map((l) => l.tarea));
       fila(`${lista.nombre}: row elements in the DOM, at first`, medidas.map((l) => l.filas), null, (x) => String(x));
       fila(`${lista.nombre}: row elements in the DOM, at the end`, medidas.map((l) => l.alFinal), null, (x) => String(x));
       filas.push([`${lista.nombre}: last row reached by scrolling`, medidas.every((l) => l.ultima) ? 'yes' : 'NO', '', '']);

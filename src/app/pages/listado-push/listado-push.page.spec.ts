@@ -29,7 +29,7 @@ function setup(inicial: PushPayload[] = [], userId = '') {
   });
   const { fixture, el, render } = creaPantalla(ListadoPushPage);
   const items = () =>
-    Array.from(el.querySelectorAll('ion-item.notificacion')).map((i) => ({
+    Array.from(el.querySelectorAll('.notificacion')).map((i) => ({
       title: i.querySelector('.titulo')?.textContent,
       body: i.querySelector('.cuerpo')?.textContent,
       datos: i.querySelector('pre.datos')?.textContent,
@@ -62,7 +62,7 @@ describe('ListadoPushPage', () => {
       { title: 'Nuevo <b>albarán</b>', body: 'Entrega', datos: '{\n  "idAlbaran": 12,\n  "extra": {\n    "ok": true\n  }\n}' },
       { title: 'Ruta', body: 'Sin datos', datos: '' },
     ]);
-    expect(t.el.querySelector('ion-item.notificacion b')).toBeNull();
+    expect(t.el.querySelector('.notificacion b')).toBeNull();
   });
 
   it.each([

@@ -39,7 +39,9 @@ export class ListadoPushPage implements ViewWillEnter {
   private readonly toast = inject(ToastService);
 
   // The service's list as it stands in memory: a notification recorded while this screen is open shows at once.
-  protected readonly mensajes = computed(() => this.push.mensajes.map(lineaNotificacion));
+  protected readonly mensajes = computed(() => this.push.mensajes);
+  // A row's texts are made when it is drawn.
+  protected readonly vista = lineaNotificacion;
 
   async ionViewWillEnter(): Promise<void> {
     await this.local.comprueba_storage(true);
