@@ -67,11 +67,11 @@ function setup(opts: { fecha?: string | null; sesion?: boolean; dia?: Date } = {
   });
   const { fixture, page, el, render } = creaPantalla(AccionesPage);
   const tarjetas = () =>
-    Array.from(el.querySelectorAll('ion-card.accion')).map((c) => ({
+    Array.from(el.querySelectorAll('.tarjeta.accion')).map((c) => ({
       cabecera: Array.from(c.querySelectorAll('.datos > *'))
         .map((linea) => linea.textContent?.trim())
         .join(' | '),
-      botones: Array.from(c.querySelectorAll('ion-button')).map((b) => b.textContent?.trim()),
+      botones: Array.from(c.querySelectorAll('.botones button')).map((b) => b.textContent?.trim()),
       imagenes: !!c.querySelector('img.imagenes'),
     }));
   return { fixture, page, el, queries, toast, nav, local, viewer, modals, render, tarjetas };
@@ -153,7 +153,7 @@ describe('AccionesPage', () => {
     expect(t.tarjetas()).toEqual([]);
     t.page['cambia_segmento']('general');
     await t.render();
-    expect(t.el.querySelectorAll('ion-item')).toHaveLength(1);
+    expect(t.el.querySelectorAll('button.entrada')).toHaveLength(1);
     expect(t.el.textContent).toContain('5');
   });
 
