@@ -34,6 +34,7 @@ import { BotonAccion, botonesAccion, puedeIniciar } from './botones-accion';
 import { tieneImagenes } from '../../services/accion-comercial';
 import { CabeceraAccionComponent } from '../../components/cabecera-accion/cabecera-accion.component';
 import { HeaderComponent } from '../../components/header/header.component';
+import { OndaDirective } from '../../components/onda/onda.directive';
 
 export const ERROR_ACCIONES_GENERAL = 'Error al conectar al servidor (Acciones General)';
 export const CERRAR_ABIERTAS = 'Tiene que cerrar primero las acciones abiertas';
@@ -71,6 +72,7 @@ type FilaAgenda = { accion: AccionComercial; entrada?: undefined } | { accion?: 
     CdkVirtualForOf,
     AltoVariable,
     CabeceraAccionComponent,
+    OndaDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
