@@ -1,7 +1,6 @@
 import { Type, inject } from '@angular/core';
 import { Routes } from '@angular/router';
 import { PRIMERA_PANTALLA } from './preload-when-idle';
-import { IMAGENES_ALBARAN } from './services/imagenes-albaran';
 import { ReloginService } from './services/relogin.service';
 
 /**
@@ -18,7 +17,7 @@ function pantallaLogin(): Promise<Type<unknown>> {
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   { path: 'login', loadComponent: pantallaLogin },
-  { path: 'lista-albaranes', data: { ...PRIMERA_PANTALLA, imagenes: IMAGENES_ALBARAN }, loadComponent: () => import('./pages/lista-albaranes/lista-albaranes.page').then((m) => m.ListaAlbaranesPage) },
+  { path: 'lista-albaranes', data: PRIMERA_PANTALLA, loadComponent: () => import('./pages/lista-albaranes/lista-albaranes.page').then((m) => m.ListaAlbaranesPage) },
   { path: 'mostrar-albaran', loadComponent: () => import('./pages/mostrar-albaran/mostrar-albaran.page').then((m) => m.MostrarAlbaranPage) },
   { path: 'firmar-albaran', loadComponent: () => import('./pages/firmar-albaran/firmar-albaran.page').then((m) => m.FirmarAlbaranPage) },
   { path: 'firmar-almacen', loadComponent: () => import('./pages/firmar-almacen/firmar-almacen.page').then((m) => m.FirmarAlmacenPage) },

@@ -99,24 +99,4 @@ describe('PreloadWhenIdle', () => {
     expect(lista).toHaveBeenCalledTimes(1);
     expect(acciones).not.toHaveBeenCalled();
   });
-
-  it("fetches the pictures the first screen's rows show with its files, once", () => {
-    const pedidas: string[] = [];
-    vi.stubGlobal(
-      'Image',
-      class {
-        set src(url: string) {
-          pedidas.push(url);
-        }
-      },
-    );
-    TestBed.inject(Router).config = [
-      { path: 'lista-albaranes', data: { ...PRIMERA_PANTALLA, imagenes: ['assets/img/start.svg', 'assets/img/flag.svg'] }, loadComponent: vi.fn().mockResolvedValue(class {}) },
-      { path: 'acciones', data: PRIMERA_PANTALLA, loadComponent: vi.fn().mockResolvedValue(class {}) },
-    ];
-    estrategia.precarga('/lista-albaranes');
-    estrategia.precarga('/lista-albaranes');
-    estrategia.precarga('/acciones');
-    expect(pedidas).toEqual(['assets/img/start.svg', 'assets/img/flag.svg']);
-  });
 });

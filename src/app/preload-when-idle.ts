@@ -19,8 +19,6 @@ export class PreloadWhenIdle implements PreloadingStrategy {
   private readonly trasLogin = trasLogin(this.router);
   private readonly pedidas = new ReplaySubject<string>();
   private pedida: string | null = null;
-  // Held so that the browser keeps the pictures parsed for the rows that show them.
-  private readonly imagenes: HTMLImageElement[] = [];
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     if (route.data?.['preload'] !== PRIMERA_PANTALLA.preload) return this.trasLogin.pipe(switchMap(() => load()));
@@ -40,16 +38,8 @@ export class PreloadWhenIdle implements PreloadingStrategy {
     // The router's preloader asks only after a navigation has ended, and at start the login's may
     // still be on its way: the screen's files are fetched here already. The router's own load
     // later finds them in the browser's module map.
-    const route = this.router.config?.find((r) => '/' + r.path === ruta);
-    const cargar = route?.loadComponent;
+    const cargar = this.router.config?.find((r) => '/' + r.path === ruta)?.loadComponent;
     if (cargar) void Promise.resolve(runInInjectionContext(this.injector, cargar)).catch(() => undefined);
-    // Its rows' pictures too: the browser parses each SVG picture into a document of its own when
-    // it arrives, which would otherwise hold up the frame after the first rows.
-    for (const src of (route?.data?.['imagenes'] as readonly string[] | undefined) ?? []) {
-      const imagen = new Image();
-      imagen.src = src;
-      this.imagenes.push(imagen);
-    }
   }
 }
 

@@ -1,7 +1,6 @@
 import { asList, asText, sameNumber } from '../../services/answer';
 import { Dialler } from '../../platform/dialler';
 import { FilaAlbaran } from '../../services/models/albaranes';
-import { IMAGEN_FINALIZADO, IMAGEN_FIRMADO, IMAGEN_INICIADO, IMAGEN_SIN_FIRMA, IMAGEN_SIN_INICIAR } from '../../services/imagenes-albaran';
 
 /** A note row ready to draw; every text is already plain text. */
 export interface FilaVista {
@@ -9,24 +8,35 @@ export interface FilaVista {
   hora_entrega: string;
   denominacionSocial: string;
   obra: string;
-  imagenControl: { src: string; alt: string } | null;
-  imagenFirma: { src: string; alt: string } | null;
+  imagenControl: Imagen | null;
+  imagenFirma: Imagen | null;
   telObra: string;
   telCliente: string;
 }
 
+/**
+ * A state picture: a file, or one of the list's own drawings (`dibujo`, the reference of a symbol
+ * in the list's template). The browser parses each SVG file shown by an <img> into a document of
+ * its own, on the main thread, when it arrives: the drawings are part of the page instead.
+ */
+export interface Imagen {
+  alt: string;
+  src?: string;
+  dibujo?: string;
+}
+
 /** Transport state: 0 not started, 1 started, 2 finished; any other value shows nothing. */
 export function imagenControl(controles: unknown): FilaVista['imagenControl'] {
-  if (sameNumber(controles, 0)) return { src: IMAGEN_SIN_INICIAR, alt: 'Transporte sin iniciar' };
-  if (sameNumber(controles, 1)) return { src: IMAGEN_INICIADO, alt: 'Transporte iniciado' };
-  if (sameNumber(controles, 2)) return { src: IMAGEN_FINALIZADO, alt: 'Transporte finalizado' };
+  if (sameNumber(controles, 0)) return { src: 'assets/img/doc.png', alt: 'Transporte sin iniciar' };
+  if (sameNumber(controles, 1)) return { dibujo: '#albaran-iniciado', alt: 'Transporte iniciado' };
+  if (sameNumber(controles, 2)) return { dibujo: '#albaran-finalizado', alt: 'Transporte finalizado' };
   return null;
 }
 
 /** Customer signature: 0 a cross, 1 a check mark; any other value shows nothing. */
 export function imagenFirma(firmado: unknown): FilaVista['imagenFirma'] {
-  if (sameNumber(firmado, 0)) return { src: IMAGEN_SIN_FIRMA, alt: 'Sin firma del cliente' };
-  if (sameNumber(firmado, 1)) return { src: IMAGEN_FIRMADO, alt: 'Firmado por el cliente' };
+  if (sameNumber(firmado, 0)) return { dibujo: '#albaran-sin-firma', alt: 'Sin firma del cliente' };
+  if (sameNumber(firmado, 1)) return { dibujo: '#albaran-firmado', alt: 'Firmado por el cliente' };
   return null;
 }
 

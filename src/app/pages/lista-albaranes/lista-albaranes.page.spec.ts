@@ -115,16 +115,27 @@ describe('ListaAlbaranesPage', () => {
     const t = setup({ es_admin: false, tte_propio: true });
     await t.page.ionViewWillEnter();
     await t.render();
+    // A file, or one of the list's own drawings by reference, each with its name.
+    const imagen = (icono: Element | null) => {
+      const dibujo = icono?.querySelector('svg[role="img"]');
+      if (dibujo) return `${dibujo.querySelector('use')?.getAttribute('href')} ${dibujo.getAttribute('aria-label')}`;
+      const img = icono?.querySelector('img');
+      return img ? `${img.getAttribute('src')} ${img.getAttribute('alt')}` : null;
+    };
     const imagenes = Array.from(t.el.querySelectorAll('ion-item-sliding ion-item')).map((item) => [
-      item.querySelector('.abrir > .icono img')?.getAttribute('src') ?? null,
-      item.querySelector('.icono.fin img')?.getAttribute('src') ?? null,
+      imagen(item.querySelector('.abrir > .icono')),
+      imagen(item.querySelector('.icono.fin')),
     ]);
     expect(imagenes).toEqual([
-      ['assets/img/doc.png', 'assets/img/cross.svg'],
-      ['assets/img/start.svg', 'assets/img/check.svg'],
-      ['assets/img/flag.svg', 'assets/img/check.svg'],
+      ['assets/img/doc.png Transporte sin iniciar', '#albaran-sin-firma Sin firma del cliente'],
+      ['#albaran-iniciado Transporte iniciado', '#albaran-firmado Firmado por el cliente'],
+      ['#albaran-finalizado Transporte finalizado', '#albaran-firmado Firmado por el cliente'],
       [null, null],
     ]);
+    // Each drawing a row refers to is in the list.
+    for (const id of ['albaran-iniciado', 'albaran-finalizado', 'albaran-sin-firma', 'albaran-firmado']) {
+      expect(t.el.querySelector(`symbol#${id}`)).not.toBeNull();
+    }
   });
 
   it('offers the site and customer calls as tel: addresses, and no call without a number', async () => {
