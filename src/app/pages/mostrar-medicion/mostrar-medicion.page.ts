@@ -7,6 +7,7 @@ import { FotosSeccionComponent, TEXTO_ERROR_MEDICION } from '../../components/fo
 import { asList, asRecord, asText, estadoOk, sameNumber } from '../../services/answer';
 import { CargaAlMostrarse } from '../../services/carga-al-mostrarse';
 import { NO_GRABADO } from '../../services/avisos';
+import { dibujoInmediato } from '../../services/dibujo-inmediato';
 import { enPantalla } from '../../services/en-pantalla';
 import { CabeceraActaMedicion, DocRegistro, FotoRegistro, LineaRegistro } from '../../services/models/actas';
 import { LocalDataService } from '../../services/local-data.service';
@@ -73,6 +74,7 @@ export class MostrarMedicionPage extends CargaAlMostrarse {
 
   private readonly peticiones = new UltimaPeticion();
   private readonly pantalla = enPantalla();
+  private readonly dibuja = dibujoInmediato();
   /** The comment typed on this record and not sent yet; a reload of the record keeps it. */
   private comentarioEditado: string | null = null;
 
@@ -108,6 +110,7 @@ export class MostrarMedicionPage extends CargaAlMostrarse {
         this.fotos.set(asList<FotoRegistro>(datos['fotos']));
         this.docs.set(asList<DocRegistro>(datos['docs']));
         this.rellenaHeader(asRecord(datos['header']) as CabeceraActaMedicion);
+        this.dibuja();
       },
       error: () => {
         if (!vigente()) return;
