@@ -199,7 +199,7 @@ test.describe('lists of 5,000 rows', () => {
     await demo.bulk('get_tareas', 5000, 'detalle');
     await loginAs(page, 'sales');
     await vaAlMenu(page, 'Tareas');
-    const tarjetas = front(page).locator('ion-card.tarea');
+    const tarjetas = front(page).locator('.tarjeta.tarea');
     await expect(front(page).getByText('Fila 1', { exact: true })).toBeVisible();
     expect(await tarjetas.count()).toBeLessThan(100);
 

@@ -117,7 +117,7 @@ test.describe('tasks', () => {
     await loginAs(page, 'sales');
     await vaAlMenu(page, 'Tareas');
     await expect(page).toHaveURL(/\/listado-tareas/);
-    const tarjetas = front(page).locator('ion-card.tarea');
+    const tarjetas = front(page).locator('.tarjeta.tarea');
     await expect(tarjetas).toHaveCount(6);
     const visita = tarjetas.filter({ hasText: 'Visita comercial' });
     await expect(visita.locator('.estado')).toHaveText('Abierta');

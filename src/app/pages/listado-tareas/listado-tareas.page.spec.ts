@@ -33,19 +33,19 @@ function setup(opts: { sesion?: boolean; confirma?: boolean } = {}) {
   });
   const { fixture, page, el, render } = creaPantalla(ListadoTareasPage);
   const cards = () =>
-    Array.from(el.querySelectorAll('ion-card.tarea')).map((c) => ({
+    Array.from(el.querySelectorAll('.tarjeta.tarea')).map((c) => ({
       tipo: c.querySelector('.tipo')?.textContent?.trim(),
       franja: c.querySelector('.franja')?.className.replace('cabecera franja ', '').trim(),
       badge: c.querySelector('.estado')?.textContent?.trim() ?? null,
       color: c.querySelector('.estado')?.className.match(/ion-color-(\w+)/)?.[1] ?? null,
-      boton: !!c.querySelector('ion-button.completar'),
+      boton: !!c.querySelector('button.completar'),
     }));
   const enter = async () => {
     await page.ionViewWillEnter();
     await render();
   };
   const completar = async (n: number) => {
-    (el.querySelectorAll('ion-card.tarea')[n].querySelector('ion-button.completar') as HTMLElement).click();
+    (el.querySelectorAll('.tarjeta.tarea')[n].querySelector('button.completar') as HTMLElement).click();
     await render();
   };
   return { fixture, page, el, queries, toast, local, render, cards, enter, completar };
@@ -64,7 +64,7 @@ describe('ListadoTareasPage', () => {
       { tipo: 'Reclamación', franja: 'prioridad-1', badge: null, color: null, boton: false },
       { tipo: 'Formación', franja: 'sin-prioridad', badge: 'Abierta', color: 'success', boton: true },
     ]);
-    const first = t.el.querySelector('ion-card.tarea') as HTMLElement;
+    const first = t.el.querySelector('.tarjeta.tarea') as HTMLElement;
     expect(first.textContent).toContain('Reformas <b>Norte</b>');
     expect(first.textContent).toContain('22/12/2026');
     expect(first.querySelector('b')).toBeNull();

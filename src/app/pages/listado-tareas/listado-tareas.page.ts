@@ -1,15 +1,10 @@
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { RefresherCustomEvent } from '@ionic/core/components';
 import { ViewWillEnter } from '@ionic/angular/common';
-import { addIcons } from 'ionicons';
-import { pin } from 'ionicons/icons';
 import { FalloListaComponent } from '../../components/fallo-lista/fallo-lista.component';
 import { asList, estadoOk } from '../../services/answer';
 import { LocalDataService } from '../../services/local-data.service';
@@ -20,6 +15,7 @@ import { TEXTO_ERROR_ACTAS } from '../../services/avisos';
 import { AltoVariable } from '../../components/lista-virtual/alto-variable';
 import { TarjetaTarea, tarjetaTarea } from './tareas';
 import { HeaderComponent } from '../../components/header/header.component';
+import { OndaDirective } from '../../components/onda/onda.directive';
 
 
 @Component({
@@ -31,13 +27,11 @@ import { HeaderComponent } from '../../components/header/header.component';
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonCard,
-    IonIcon,
-    IonButton,
     FalloListaComponent,
     CdkVirtualScrollViewport,
     CdkVirtualForOf,
     AltoVariable,
+    OndaDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -53,10 +47,6 @@ export class ListadoTareasPage implements ViewWillEnter {
   protected readonly completando = signal<TarjetaTarea | null>(null);
 
   private readonly peticiones = new UltimaPeticion();
-
-  constructor() {
-    addIcons({ pin });
-  }
 
   async ionViewWillEnter(): Promise<void> {
     if (!(await this.local.comprueba_storage(true))) return;
