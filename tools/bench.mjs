@@ -218,6 +218,9 @@ const LISTAS = [
   { nombre: '5,000 notes', endpoint: 'get_albaranes_adm', campo: 'obra', login: 'admin@quilvo.es', ruta: 'listado-push', menu: 'Albaranes', fila: 'ion-item-sliding', primera: 'Fila 1', ultima: 'Fila 5000' },
 ];
 
+// Seven lists of up to 5 runs each (3 s or so a run) keep the whole bench at --runs 7 under 5 minutes.
+const RUNS_LISTAS = Math.min(RUNS, 5);
+
 /** Notifications as the push client records them, newest first: "Fila 1" is the newest. */
 const notificaciones = (n) =>
   Array.from({ length: n }, (_, i) => ({
@@ -419,7 +422,7 @@ try {
   if (!SOLO_TOQUES) {
     for (const lista of LISTAS.filter((l) => !NOMBRES_LISTAS.length || NOMBRES_LISTAS.some((n) => l.nombre.includes(n)))) {
       const medidas = [];
-      for (let i = 0; i < Math.min(RUNS, 3); i++) medidas.push(await listaGrande(lista));
+      for (let i = 0; i < RUNS_LISTAS; i++) medidas.push(await listaGrande(lista));
       fila(`${lista.nombre}: ${lista.endpoint ? 'answer' : 'menu tap'} to first rows drawn`, medidas.map((l) => l.primeras), lista.endpoint ? medidas.map((l) => l.server) : null);
       fila(`${lista.nombre}: longest task after the ${lista.endpoint ? 'answer' : 'tap'}`, medidas.map((l) => l.tarea));
       fila(`${lista.nombre}: row elements in the DOM, at first`, medidas.map((l) => l.filas), null, (x) => String(x));
@@ -443,6 +446,6 @@ try {
 const cabecera = ['measure', 'median', 'range', 'server'];
 const anchos = cabecera.map((h, i) => Math.max(h.length, ...filas.map((f) => f[i].length)));
 const linea = (f) => f.map((c, i) => (i === 0 ? c.padEnd(anchos[i]) : c.padStart(anchos[i]))).join('  ');
-console.log(`\nbench: ${RUNS} runs, CPU throttled ${THROTTLE}x, 360x740 touch, production build`);
+console.log(`\nbench: ${RUNS} runs (the lists ${RUNS_LISTAS}), CPU throttled ${THROTTLE}x, 360x740 touch, production build`);
 console.log(linea(cabecera));
 for (const f of filas) console.log(linea(f));
