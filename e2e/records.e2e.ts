@@ -25,8 +25,9 @@ function pulsa(page: Page, nombre: string): Promise<void> {
   return front(page).getByRole('button', { name: nombre, exact: true }).click();
 }
 
+/** The row's state drawing (`#registro-check` and the like), drawn by reference to the list's own symbol. */
 function esperaIcono(page: Page, idActa: number, icono: string): Promise<void> {
-  return expect(fila(page, idActa).locator(`img[src$="${icono}"]`)).toBeVisible();
+  return expect(fila(page, idActa).locator(`svg:has(use[href="${icono}"])`)).toBeVisible();
 }
 
 const aviso = (page: Page, texto: string) => page.locator('ion-toast', { hasText: texto });
@@ -40,7 +41,7 @@ test.describe('assembly records', () => {
     expect(peticion.body.idConductor).toBe(7);
     await expect(fila(page, 101)).toContainText('Nº 24051');
     await expect(fila(page, 101)).toContainText('#101 - Reformas <b>Norte</b> & Hijos');
-    await expect(fila(page, 101).locator('img[src$="cross.svg"]')).toBeVisible();
+    await esperaIcono(page, 101, '#registro-cross');
     await expect(fila(page, 105)).toHaveCount(0);
 
     await abreRegistro(page, 101);
@@ -94,7 +95,7 @@ test.describe('assembly records', () => {
     expect(guardado.body.archivo).toMatch(/^data:image\/png;base64,/);
     await expect(aviso(page, 'Proceso finalizado.')).toBeVisible();
     await expect(page).toHaveURL(/\/listado-actas/);
-    await esperaIcono(page, 101, 'check.svg');
+    await esperaIcono(page, 101, '#registro-check');
 
     await abreRegistro(page, 101);
     const firmado = front(page);
@@ -133,7 +134,7 @@ test.describe('assembly records', () => {
     expect(guardado.body.archivo).toMatch(/^data:image\/png;base64,/);
     // A foreign document is never checked with the server.
     expect((await demo.requests('check_dni')).map((r) => r.body.dni)).not.toContain('Y7654321G');
-    await esperaIcono(page, 107, 'warning.svg');
+    await esperaIcono(page, 107, '#registro-warning');
 
     await abreRegistro(page, 107);
     await expect(front(page).locator('.tarjeta.no-conformidad')).toContainText('Falta el sellado de dos ventanas');
@@ -169,7 +170,7 @@ test.describe('assembly records', () => {
     await pulsa(page, 'Finalizar!!');
     await expect(aviso(page, 'Proceso finalizado.')).toBeVisible();
     await expect(page).toHaveURL(/\/listado-actas/);
-    await esperaIcono(page, 101, 'check.svg');
+    await esperaIcono(page, 101, '#registro-check');
     const [fallida, repetida] = await demo.waitForRequests('save_firma_acta', 2);
     expect(repetida.body).toEqual(fallida.body);
     expect(fallida.body).toMatchObject({ idActa: '101', dni: '00000000T', opcion_cliente: 'ok', otros_comentarios: 'Todo en orden' });
@@ -201,7 +202,7 @@ test.describe('measurement records', () => {
     await loginAs(page, 'driver');
     await abreLista(page, 'Actas de Medición');
     await expect(fila(page, 201)).toContainText('Pedido: P-3301');
-    await expect(fila(page, 203).locator('img[src$="check.svg"]')).toBeVisible();
+    await esperaIcono(page, 203, '#registro-check');
     await abreRegistro(page, 201);
     const vista = front(page);
     await expect(titulo(vista)).toHaveText('Acta de Medición');
@@ -232,7 +233,7 @@ test.describe('measurement records', () => {
     expect(fin.body).toEqual({ idActa: '201', comentario: 'Terraza de 4,20 x 2,10 m' });
     await expect(aviso(page, 'Medición finalizada!!')).toBeVisible();
     await expect(page).toHaveURL(/\/listado-mediciones/);
-    await esperaIcono(page, 201, 'check.svg');
+    await esperaIcono(page, 201, '#registro-check');
 
     await abreRegistro(page, 201);
     const finalizada = front(page);

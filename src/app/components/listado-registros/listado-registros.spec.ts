@@ -45,9 +45,9 @@ describe('the two record lists', () => {
   });
 
   it.each([
-    [0, 0, 'doc.png', 'cross.svg'],
-    ['1', '1', 'flag.svg', 'check.svg'],
-    [2, 1, 'warning.svg', 'check.svg'],
+    [0, 0, 'doc.png', '#registro-cross'],
+    ['1', '1', '#registro-flag', '#registro-check'],
+    [2, 1, '#registro-warning', '#registro-check'],
     [3, 2, null, null],
     [undefined, null, null, null],
   ])('assembly row with estado %s and firmado %s', (estado, firmado, inicio, fin) => {
@@ -58,11 +58,11 @@ describe('the two record lists', () => {
   });
 
   it.each([
-    [0, 'doc.png', 'cross.svg'],
-    [1, 'doc.png', 'cross.svg'],
-    ['2', 'flag.svg', 'check.svg'],
-    [3, null, 'cross.svg'],
-    [undefined, null, 'cross.svg'],
+    [0, 'doc.png', '#registro-cross'],
+    [1, 'doc.png', '#registro-cross'],
+    ['2', '#registro-flag', '#registro-check'],
+    [3, null, '#registro-cross'],
+    [undefined, null, '#registro-cross'],
   ])('measurement row with estado_medicion %s', (estado_medicion, inicio, fin) => {
     const fila = LISTADO_MEDICION.fila({ idActa: 9, numero_pedido: 'P-1', estado_medicion });
     expect(fila.primera).toBe('Pedido: P-1');
@@ -113,7 +113,7 @@ function setup(opts: { sesion?: boolean; esAdmin?: boolean; fechaSesion?: string
       fecha: item.querySelector('.fecha')?.textContent?.trim(),
       segunda: item.querySelector('.segunda')?.textContent?.trim(),
       obra: item.querySelector('.obra')?.textContent?.trim(),
-      iconos: Array.from(item.querySelectorAll('.icono img')).map((i) => i.getAttribute('src')),
+      iconos: Array.from(item.querySelectorAll('.icono img, .icono use')).map((i) => i.getAttribute('src') ?? i.getAttribute('href')),
     }));
   const fechaBarra = () => el.querySelector('app-barra-fecha .fecha')?.textContent?.trim();
   return { fixture, page, el, queries, toast, local, global, nav, modals, dialler, render, enter, filas, fechaBarra };
@@ -132,9 +132,9 @@ describe('ListadoActasPage', () => {
         fecha: '05/03/2024',
         segunda: '#101 - Reformas <b>Norte</b> & Hijos',
         obra: 'Los Olmos',
-        iconos: ['assets/img/doc.png', 'assets/img/cross.svg'],
+        iconos: ['assets/img/doc.png', '#registro-cross'],
       },
-      { primera: 'Nº 24052', fecha: '', segunda: '#102 - Ebro', obra: 'Nave', iconos: ['assets/img/flag.svg', 'assets/img/check.svg'] },
+      { primera: 'Nº 24052', fecha: '', segunda: '#102 - Ebro', obra: 'Nave', iconos: ['#registro-flag', '#registro-check'] },
     ]);
     expect(t.el.querySelector('.segunda b')).toBeNull();
   });
@@ -272,10 +272,7 @@ describe('ListadoMedicionesPage', () => {
     const item = el.querySelector('ion-item.registro') as HTMLElement;
     expect(item.querySelector('.primera')?.textContent?.trim()).toBe('Pedido: P-3301');
     expect(item.querySelector('.segunda')?.textContent?.trim()).toBe('#201 - Ebro');
-    expect(Array.from(item.querySelectorAll('.icono img')).map((i) => i.getAttribute('src'))).toEqual([
-      'assets/img/flag.svg',
-      'assets/img/check.svg',
-    ]);
+    expect(Array.from(item.querySelectorAll('.icono use')).map((i) => i.getAttribute('href'))).toEqual(['#registro-flag', '#registro-check']);
     (item.querySelector('button.abrir') as HTMLElement).click();
     expect(nav.navigateForward).toHaveBeenCalledWith('/mostrar-medicion', { queryParams: { idActa: '201' } });
   });

@@ -26,12 +26,14 @@ import { elegirDia } from '../../pages/calendario/elegir-dia';
 import { TEXTO_ERROR_ACTAS } from '../../services/avisos';
 
 
-const IMG = 'assets/img/';
-const DOC = IMG + 'doc.png';
-const FLAG = IMG + 'flag.svg';
-const WARNING = IMG + 'warning.svg';
-const CROSS = IMG + 'cross.svg';
-const CHECK = IMG + 'check.svg';
+// The document is a picture file; the others are the list's own drawings, by reference to a symbol
+// in its template: the browser parses each SVG file an <img> shows into a document of its own, on
+// the main thread, when it arrives, and that held up the frame of the first rows.
+const DOC = 'assets/img/doc.png';
+const FLAG = '#registro-flag';
+const WARNING = '#registro-warning';
+const CROSS = '#registro-cross';
+const CHECK = '#registro-check';
 
 /** One row as the list shows it. */
 export interface FilaListado {
@@ -41,7 +43,7 @@ export interface FilaListado {
   fecha_formato: string;
   denominacionSocial: string;
   obra: string;
-  /** Picture addresses; null shows none. */
+  /** A picture's address, or a drawing's reference (`#...`); null shows none. */
   iconoInicio: string | null;
   iconoFin: string | null;
   telf_obra: unknown;
