@@ -451,7 +451,7 @@ test.describe('accessibility: axe, tap targets and console on every screen', () 
     await front(page).getByRole('button', { name: 'Cancelar' }).click();
     await expect(tituloDe(page)).toHaveText('Acciones Comerciales');
 
-    const conImagenes = front(page).locator('.tarjeta.accion').filter({ has: page.locator('img.imagenes') }).first();
+    const conImagenes = front(page).locator('.tarjeta.accion').filter({ has: page.locator('.imagenes') }).first();
     await conImagenes.locator('.cabecera').click();
     await expect(tituloDe(page)).toHaveText('Visor Imágenes');
     await auditoria.revisa('image viewer');

@@ -66,7 +66,7 @@ test.describe('sales agenda', () => {
     const nueva = tarjeta(page, 'Lola Ferrer');
     await expect(nueva).toContainText('Chalet Las Encinas');
     await expect(botonesDe(nueva)).toHaveText(['Editar', 'Iniciar', 'Añadir I.']);
-    await expect(nueva.locator('img.imagenes')).toHaveCount(0);
+    await expect(nueva.locator('.imagenes')).toHaveCount(0);
 
     // Start.
     await botonesDe(nueva).filter({ hasText: 'Iniciar' }).click();
@@ -86,7 +86,7 @@ test.describe('sales agenda', () => {
     expect(subida.fields).toEqual(['documento', 'idDetalle', 'origen']);
     expect(subida.body).toEqual({ documento: PNG_BASE64, idDetalle: String(idDetalle), origen: 'comercial' });
     await expect(page).toHaveURL(/\/acciones$/);
-    await expect(nueva.locator('img.imagenes')).toBeVisible();
+    await expect(nueva.locator('.imagenes')).toBeVisible();
     await nueva.locator('.cabecera').click();
     await expect(titulo(front(page))).toHaveText('Visor Imágenes');
     const imagenes = front(page).locator('ion-col.imagen img');

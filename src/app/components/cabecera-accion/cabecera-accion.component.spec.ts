@@ -36,4 +36,21 @@ describe('CabeceraAccionComponent', () => {
   ])('%s', (_caso, accion, conObra, lineas, tipo, imagenes) => {
     expect(pinta(accion, conObra)).toEqual({ lineas, tipo, imagenes });
   });
+
+  it.each([
+    ['a customer', CLIENTE, 'Cliente', '#accion-cliente', []],
+    ['a prospect with pictures', POTENCIAL, 'Potencial', '#accion-potencial', ['#accion-imagenes']],
+  ])('draws %s from the agenda\'s symbols, with the same names', (_caso, accion, nombre, tipo, imagenes) => {
+    TestBed.configureTestingModule({ imports: [CabeceraAccionComponent], providers: provideFakes({}) });
+    const fixture = TestBed.createComponent(CabeceraAccionComponent);
+    fixture.componentRef.setInput('accion', accion);
+    fixture.componentRef.setInput('dibujos', true);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('img')).toBeNull();
+    expect(el.querySelector('svg.tipo')?.getAttribute('aria-label')).toBe(nombre);
+    expect(el.querySelector('svg.tipo use')?.getAttribute('href')).toBe(tipo);
+    expect(Array.from(el.querySelectorAll('svg.imagenes use')).map((u) => u.getAttribute('href'))).toEqual(imagenes);
+    expect(el.querySelector('svg.imagenes')?.getAttribute('aria-label') ?? null).toBe(imagenes.length ? 'Tiene imágenes' : null);
+  });
 });

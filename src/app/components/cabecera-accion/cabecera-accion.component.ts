@@ -11,11 +11,17 @@ import { AccionComercial } from '../../services/models/acciones';
 @Component({
   selector: 'app-cabecera-accion',
   template: `
-    <img
-      class="tipo"
-      [src]="cliente() ? 'assets/img/c_icon.svg' : 'assets/img/p_icon.svg'"
-      [alt]="cliente() ? 'Cliente' : 'Potencial'"
-    />
+    @if (dibujos()) {
+      <svg class="tipo" role="img" [attr.aria-label]="cliente() ? 'Cliente' : 'Potencial'">
+        <use [attr.href]="cliente() ? '#accion-cliente' : '#accion-potencial'" />
+      </svg>
+    } @else {
+      <img
+        class="tipo"
+        [src]="cliente() ? 'assets/img/c_icon.svg' : 'assets/img/p_icon.svg'"
+        [alt]="cliente() ? 'Cliente' : 'Potencial'"
+      />
+    }
     <span class="datos">
       @if (cliente()) {
         <strong>{{ texto(accion().nombre_cliente) }}</strong>
@@ -29,7 +35,11 @@ import { AccionComercial } from '../../services/models/acciones';
       <span>{{ texto(accion().nombre_contacto) }}</span>
     </span>
     @if (imagenes()) {
-      <img class="imagenes" src="assets/img/imagenes.svg" width="32" alt="Tiene imágenes" />
+      @if (dibujos()) {
+        <svg class="imagenes" width="32" height="32" role="img" aria-label="Tiene imágenes"><use href="#accion-imagenes" /></svg>
+      } @else {
+        <img class="imagenes" src="assets/img/imagenes.svg" width="32" alt="Tiene imágenes" />
+      }
     }
   `,
   styles: `
@@ -39,6 +49,9 @@ import { AccionComercial } from '../../services/models/acciones';
     .tipo {
       width: 40px;
       flex: none;
+    }
+    svg.tipo {
+      height: 40px;
     }
     .datos {
       display: flex;
@@ -56,6 +69,12 @@ export class CabeceraAccionComponent {
   readonly accion = input.required<AccionComercial>();
   /** The agenda names the customer's site under the customer. */
   readonly conObra = input(false);
+  /**
+   * The agenda draws the pictures from its own SVG symbols (`#accion-cliente`, `#accion-potencial`,
+   * `#accion-imagenes`): the browser parses each SVG file an <img> shows into a document of its own,
+   * on the main thread, and a list of cards held its first frame up for them.
+   */
+  readonly dibujos = input(false);
 
   protected readonly cliente = computed(() => accionDeCliente(this.accion()));
   protected readonly imagenes = computed(() => tieneImagenes(this.accion()));

@@ -72,7 +72,7 @@ function setup(opts: { fecha?: string | null; sesion?: boolean; dia?: Date } = {
         .map((linea) => linea.textContent?.trim())
         .join(' | '),
       botones: Array.from(c.querySelectorAll('.botones button')).map((b) => b.textContent?.trim()),
-      imagenes: !!c.querySelector('img.imagenes'),
+      imagenes: !!c.querySelector('.imagenes'),
     }));
   return { fixture, page, el, queries, toast, nav, local, viewer, modals, render, tarjetas };
 }
