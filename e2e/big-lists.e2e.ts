@@ -244,7 +244,7 @@ test.describe('lists of 5,000 rows', () => {
     expect(await entradas.count()).toBeLessThan(300);
   });
 
-  test('notifications: of 5,000 stored the newest 200 are kept, drawn a few at a time to the last; a pull reads storage again', async ({ page }) => {
+  test('notifications: 5,000 stored are all kept, drawn a few at a time to the last; a pull reads storage again', async ({ page }) => {
     await loginAs(page, 'admin');
     // A login empties the stored list: the notifications are stored after it, for the next start to read.
     const guarda = (titulo: string) =>
@@ -260,8 +260,7 @@ test.describe('lists of 5,000 rows', () => {
     await expect(front(page).getByText('Fila 1', { exact: true })).toBeVisible();
     expect(await filas.count()).toBeLessThan(100);
 
-    await scrollToEnd(viewport(page), front(page).getByText('Fila 200', { exact: true }));
-    await expect(front(page).getByText('Fila 201', { exact: true })).toHaveCount(0);
+    await scrollToEnd(viewport(page), front(page).getByText('Fila 5000', { exact: true }));
     expect(await filas.count()).toBeLessThan(100);
 
     await guarda('Otra');

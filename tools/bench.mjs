@@ -211,8 +211,8 @@ const LISTAS = [
   { nombre: '5,000 measurement records', endpoint: 'get_actas_medicion_adm', campo: 'obra', login: 'admin@quilvo.es', ruta: 'listado-mediciones', fila: 'ion-item-sliding', primera: 'Fila 1', ultima: 'Fila 5000' },
   { nombre: '5,000 agenda actions', endpoint: 'get_acciones_comerciales', campo: 'observaciones', login: 'ventas@quilvo.es', ruta: 'acciones', fila: '.agenda .fila', primera: 'Fila 1', ultima: 'Fila 5000' },
   // Notifications are kept on the device, not asked of the server: 5,000 are stored before the app
-  // starts, and the list is timed from the menu tap that opens it. The app keeps the newest 200.
-  { nombre: '5,000 stored notifications', guardadas: 5000, login: 'admin@quilvo.es', ruta: 'listado-gasolina', menu: 'Notificaciones', fila: '.notificacion', primera: 'Fila 1', ultima: 'Fila 200' },
+  // starts, and the list is timed from the menu tap that opens it.
+  { nombre: '5,000 stored notifications', guardadas: 5000, login: 'admin@quilvo.es', ruta: 'listado-gasolina', menu: 'Notificaciones', fila: '.notificacion', primera: 'Fila 1', ultima: 'Fila 5000' },
   // The notes are the first screen after a start: opened from the menu of a running app, or the
   // figures would be the start-up's (the stored-session row measures that).
   { nombre: '5,000 notes', endpoint: 'get_albaranes_adm', campo: 'obra', login: 'admin@quilvo.es', ruta: 'listado-push', menu: 'Albaranes', fila: 'ion-item-sliding', primera: 'Fila 1', ultima: 'Fila 5000' },

@@ -117,16 +117,16 @@ describe('PushService', () => {
   });
 
   describe('a list that grows', () => {
-    it('keeps the newest 200', async () => {
-      const muchos = Array.from({ length: 205 }, (_, i) => aviso(String(204 - i)));
+    it('keeps every notification recorded, however many, newest first', async () => {
+      const muchos = Array.from({ length: 5000 }, (_, i) => aviso(String(4999 - i)));
       const push = crear(JSON.stringify(muchos));
       await push.get_mensajes();
-      expect(push.mensajes).toHaveLength(200);
+      expect(push.mensajes).toHaveLength(5000);
       await push.notificacionRecibida(aviso('nuevo'));
-      expect(push.mensajes).toHaveLength(200);
-      expect(guardados()).toHaveLength(200);
+      expect(push.mensajes).toHaveLength(5001);
+      expect(guardados()).toHaveLength(5001);
       expect(push.mensajes[0].notificationID).toBe('nuevo');
-      expect(push.mensajes.at(-1)?.notificationID).toBe('6');
+      expect(push.mensajes.at(-1)?.notificationID).toBe('0');
     });
 
     it('keeps the list in memory, and throws nothing, when storage is full', async () => {

@@ -10,9 +10,6 @@ import { QueriesService } from './queries.service';
 import { ToastService } from './toast.service';
 
 const MENSAJES_KEY = 'mensajes';
-/** The newest notifications kept; older ones drop off the end. */
-export const MAX_MENSAJES = 200;
-
 // After the server has been sent this device's push id, by the login or by a new registration.
 export const TOKEN_ACTUALIZADO = 'Token actualizado!!';
 export const ERROR_TOKEN_PUSH = 'Error al actualizar token push';
@@ -68,7 +65,7 @@ export class PushService {
       await this.leer_mensajes();
       const payload = notification;
       if (this.lista().some((m) => m.notificationID === payload.notificationID)) return;
-      this.lista.set([payload, ...this.lista()].slice(0, MAX_MENSAJES));
+      this.lista.set([payload, ...this.lista()]);
       this.pushListener.next(payload);
       await this.grabar_mensajes();
     });
@@ -82,7 +79,7 @@ export class PushService {
     // Storage lags behind after a failed write: what is in memory is the newer list.
     if (this.sinGuardar) return;
     this.lista.set(
-      Array.isArray(stored) ? (stored as PushPayload[]).filter((m) => m && typeof m === 'object').slice(0, MAX_MENSAJES) : [],
+      Array.isArray(stored) ? (stored as PushPayload[]).filter((m) => m && typeof m === 'object') : [],
     );
   }
 
