@@ -90,16 +90,21 @@ describe('BarraSeccionesComponent', () => {
     expect(barra()?.classList.contains('compacta')).toBe(true);
   });
 
-  it('ripples a pressed tab, clipped to it', () => {
+  it('ripples a pressed tab, clipped to it', async () => {
     const t = setup();
+    vi.useFakeTimers();
     Object.defineProperty(HTMLElement.prototype, 'animate', { value: () => ({ finished: new Promise(() => undefined) }), configurable: true });
     try {
       t.tabs()[1].dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
       expect(t.tabs()[1].querySelectorAll('span[aria-hidden=true]')).toHaveLength(1);
       expect(getComputedStyle(t.tabs()[1]).overflow).toBe('hidden');
       expect(t.tabs()[1].textContent?.trim()).toBe('Detalles');
+      // The press ends here, so the ripple's fading starts while animations are still there to run it.
+      document.dispatchEvent(new PointerEvent('pointerup'));
+      await vi.advanceTimersByTimeAsync(1000);
     } finally {
       delete (HTMLElement.prototype as { animate?: unknown }).animate;
+      vi.useRealTimers();
     }
   });
 });
