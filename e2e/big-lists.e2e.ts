@@ -90,6 +90,19 @@ async function swipe(page: Page, row: Locator, dx: number): Promise<void> {
   await cdp.detach();
 }
 
+/**
+ * Slides a row open until its option shows. The login's notices, stacked at the bottom, would take
+ * the swipe on a last row, so they must be gone first; a row still settling after the scroll may
+ * miss the first slide, so it is slid again.
+ */
+async function abreOpciones(page: Page, fila: Locator, opcion: Locator): Promise<void> {
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await expect(async () => {
+    await swipe(page, fila.locator('ion-item'), 180);
+    await expect(opcion).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 15_000 });
+}
+
 test.describe('lists of 5,000 rows', () => {
   test('refuels: a long remark shows whole, a few hundred rows at most are drawn, both ends are reached and a pull reloads', async ({ page, demo }) => {
     await demo.bulk('get_repostajes_adm', 5000, 'observaciones', LARGO);
@@ -156,11 +169,7 @@ test.describe('lists of 5,000 rows', () => {
       await scrollToEnd(viewport(page), ultima);
       expect(await filas.count()).toBeLessThan(100);
       const llamar = ultima.getByRole('button', { name: 'Llamar al cliente' });
-      await expect(page.locator('ion-toast')).toHaveCount(0);
-      await expect(async () => {
-        await swipe(page, ultima.locator('ion-item'), 180);
-        await expect(llamar).toBeVisible({ timeout: 2000 });
-      }).toPass({ timeout: 15_000 });
+      await abreOpciones(page, ultima, llamar);
       await llamar.click({ trial: true });
     });
   }
@@ -176,12 +185,7 @@ test.describe('lists of 5,000 rows', () => {
     expect(await front(page).locator('ion-item-sliding').count()).toBeLessThan(300);
 
     const llamar = ultima.getByRole('link', { name: 'Llamar a la obra del albarán 5000' });
-    // The login's two notices, stacked at the bottom, would take the swipe on the last row.
-    await expect(page.locator('ion-toast')).toHaveCount(0);
-    await expect(async () => {
-      await swipe(page, ultima.locator('ion-item'), 180);
-      await expect(llamar).toBeVisible({ timeout: 2000 });
-    }).toPass({ timeout: 15_000 });
+    await abreOpciones(page, ultima, llamar);
     await llamar.click({ trial: true });
     await swipe(page, ultima.locator('ion-item'), -180);
     await expect(llamar).toBeHidden();
