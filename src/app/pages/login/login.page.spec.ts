@@ -105,8 +105,13 @@ describe('LoginPage', () => {
     await secure.set('password', password);
   }
 
+  function rellena(cif: string, password: string): void {
+    page.validations_form.cif.texto.set(cif);
+    page.validations_form.password.texto.set(password);
+  }
+
   async function entrar(cif: string, password: string): Promise<void> {
-    page.validations_form.setValue({ cif, password });
+    rellena(cif, password);
     await page.loginUser();
   }
 
@@ -342,7 +347,11 @@ describe('LoginPage', () => {
       expect(global.fecha).toBeNull();
     });
 
-    it('sends what was typed into the fields when the form is submitted, and keeps the page', async () => {
+    it.each([
+      ['12345678Z', 'demo1234'],
+      // The rules only inform: a failing login name or password is sent all the same.
+      ['admin@quilvo.es', 'abc'],
+    ])('sends "%s" and "%s" as typed into the fields when the form is submitted, and keeps the page', async (cif, password) => {
       const el = fixture.nativeElement as HTMLElement;
       const escribe = (id: string, valor: string) => {
         const input = el.querySelector<HTMLInputElement>(id);
@@ -350,13 +359,13 @@ describe('LoginPage', () => {
         input.value = valor;
         input.dispatchEvent(new Event('input'));
       };
-      escribe('#login-cif', '12345678Z');
-      escribe('#login-password', 'demo1234');
+      escribe('#login-cif', cif);
+      escribe('#login-password', password);
       const envio = new Event('submit', { cancelable: true });
       el.querySelector('form')?.dispatchEvent(envio);
       await settle();
       expect(envio.defaultPrevented).toBe(true);
-      expect(queries.login_app).toHaveBeenCalledWith('12345678Z', 'demo1234');
+      expect(queries.login_app).toHaveBeenCalledWith(cif, password);
     });
 
     it.each([
@@ -369,7 +378,7 @@ describe('LoginPage', () => {
       login$.next(answer);
       await settle();
       expect(toast.dangerToast).toHaveBeenCalledWith(aviso);
-      expect(page.validations_form.getRawValue()).toEqual({ cif: '12345678Z', password: 'mala' });
+      expect(page.validations_form.valores()).toEqual({ cif: '12345678Z', password: 'mala' });
       expect(storage.data.size).toBe(0);
       expect(nav.navigateRoot).not.toHaveBeenCalled();
     });
@@ -382,7 +391,7 @@ describe('LoginPage', () => {
     });
 
     it('sends one login for two quick taps', async () => {
-      page.validations_form.setValue({ cif: '12345678Z', password: 'demo1234' });
+      rellena('12345678Z', 'demo1234');
       await Promise.all([page.loginUser(), page.loginUser()]);
       expect(queries.login_app).toHaveBeenCalledTimes(1);
       login$.error(new ServerError('login_conductores', 'red', 0));
@@ -454,26 +463,68 @@ describe('LoginPage', () => {
       await abrir();
     });
 
-    const mensajes = () =>
-      Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('.mensaje')).map((m) => m.textContent?.trim());
+    const mensajes = (campo?: 'cif' | 'password') =>
+      Array.from((fixture.nativeElement as HTMLElement).querySelectorAll(campo ? `#mensajes-${campo} .mensaje` : '.mensaje')).map((m) =>
+        m.textContent?.trim(),
+      );
+    const campo = (id: 'cif' | 'password'): HTMLInputElement => {
+      const input = (fixture.nativeElement as HTMLElement).querySelector<HTMLInputElement>(`#login-${id}`);
+      if (!input) throw new Error(`no field ${id}`);
+      return input;
+    };
+    const teclea = (id: 'cif' | 'password', valor: string) => {
+      campo(id).value = valor;
+      campo(id).dispatchEvent(new Event('input'));
+    };
+    const rojo = (id: 'cif' | 'password') => campo(id).closest('.campo')?.classList.contains('invalido') && campo(id).getAttribute('aria-invalid') === 'true';
 
-    it('shows nothing before the user touches a field', () => {
+    it('shows nothing before the user touches a field, though both are empty', () => {
+      expect(page.validations_form.valores()).toEqual({ cif: '', password: '' });
       expect(mensajes()).toEqual([]);
+      expect(rojo('cif')).toBe(false);
+      expect(rojo('password')).toBe(false);
     });
 
     it.each([
       ['cif', '', ['Debes introducir tu cif.']],
       ['cif', 'admin@quilvo.es', ['Inserta un cif válido.']],
       ['cif', '12345678Z', []],
+      ['cif', '12345678z', []],
+      ['cif', '12345678[', []],
+      ['cif', '12345678@', ['Inserta un cif válido.']],
+      ['cif', '12345678{', ['Inserta un cif válido.']],
+      ['cif', '1234567Z', ['Inserta un cif válido.']],
+      ['cif', '123456789Z', ['Inserta un cif válido.']],
+      ['cif', ' 12345678Z', ['Inserta un cif válido.']],
       ['password', '', ['Debes introducir la contraseña.']],
       ['password', 'abc', ['La contraseña debe ser al menos de 4 caracteres.']],
       ['password', 'abcd', []],
-    ] as const)('%s "%s" shows %j once left', async (campo, valor, esperado) => {
-      const control = page.validations_form.controls[campo];
-      control.setValue(valor);
-      control.markAsTouched();
+    ] as const)('%s "%s" shows %j under it once typed and left, and is red while failing', async (id, valor, esperado) => {
+      teclea(id, valor);
+      campo(id).dispatchEvent(new Event('blur'));
       await fixture.whenStable();
-      expect(mensajes()).toEqual(esperado);
+      expect(mensajes(id)).toEqual(esperado);
+      expect(mensajes(id === 'cif' ? 'password' : 'cif')).toEqual([]);
+      expect(rojo(id)).toBe(esperado.length > 0);
+    });
+
+    it.each(['cif', 'password'] as const)('shows the required message of %s once it is left untouched, and red', async (id) => {
+      campo(id).dispatchEvent(new Event('blur'));
+      await fixture.whenStable();
+      expect(mensajes(id)).toEqual([id === 'cif' ? 'Debes introducir tu cif.' : 'Debes introducir la contraseña.']);
+      expect(rojo(id)).toBe(true);
+    });
+
+    it('follows the text as it changes: a message goes once its rule holds, and comes back', async () => {
+      teclea('password', 'ab');
+      await fixture.whenStable();
+      expect(mensajes('password')).toEqual(['La contraseña debe ser al menos de 4 caracteres.']);
+      teclea('password', 'abcd');
+      await fixture.whenStable();
+      expect(mensajes('password')).toEqual([]);
+      teclea('password', '');
+      await fixture.whenStable();
+      expect(mensajes('password')).toEqual(['Debes introducir la contraseña.']);
     });
 
     it('gives "CIF" the focus, and draws a field the user typed into and left as failing', async () => {
@@ -485,7 +536,7 @@ describe('LoginPage', () => {
       cif.value = 'admin@quilvo.es';
       cif.dispatchEvent(new Event('input'));
       await fixture.whenStable();
-      expect(page.validations_form.controls.cif.value).toBe('admin@quilvo.es');
+      expect(page.validations_form.cif.texto()).toBe('admin@quilvo.es');
       // Typing shows the message; the field turns red only once it is left.
       expect(mensajes()).toEqual(['Inserta un cif válido.']);
       expect(cif.getAttribute('aria-invalid')).toBe('false');

@@ -1,6 +1,4 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnInit, afterRenderEffect, inject, viewChild } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ValidationErrors, Validators } from '@angular/forms';
 import { ViewDidEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { MENUS } from '../../platform/ionic';
@@ -9,7 +7,8 @@ import { LocalDataService } from '../../services/local-data.service';
 import { QueriesService } from '../../services/queries.service';
 import { ReloginService } from '../../services/relogin.service';
 import { TEXTO_ESPERA, ToastService } from '../../services/toast.service';
-import { PATRON_CIF, TEXTOS_LOGIN, rechazoLogin } from '../../services/login-decision';
+import { TEXTOS_LOGIN, rechazoLogin } from '../../services/login-decision';
+import { FormularioLogin } from './formulario-login';
 
 export { TEXTOS_LOGIN } from '../../services/login-decision';
 
@@ -40,10 +39,7 @@ export class LoginPage implements OnInit, ViewDidEnter {
   protected readonly mostrar_login = this.relogin.mostrar_login;
   private readonly campoCif = viewChild<ElementRef<HTMLInputElement>>('campoCif');
 
-  readonly validations_form = new FormGroup({
-    cif: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(PATRON_CIF)] }),
-    password: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(4)] }),
-  });
+  readonly validations_form = new FormularioLogin();
 
   readonly validation_messages: Record<Campo, readonly Regla[]> = {
     cif: [
@@ -55,9 +51,6 @@ export class LoginPage implements OnInit, ViewDidEnter {
       { type: 'minlength', message: 'La contraseña debe ser al menos de 4 caracteres.' },
     ],
   };
-
-  // The form's own state is not a signal: every change, touch or blur of it redraws the messages.
-  private readonly estadoFormulario = toSignal(this.validations_form.events, { initialValue: null });
 
   // A second tap on "ENTRAR" (or Enter) while a login is on its way, or after it has succeeded
   // and the first screen is coming, sends nothing more.
@@ -110,22 +103,20 @@ export class LoginPage implements OnInit, ViewDidEnter {
 
   /** Messages of the field's failing rules, once the user has changed it or left it. */
   protected mensajes(campo: Campo): string[] {
-    this.estadoFormulario();
-    const control = this.validations_form.controls[campo];
-    if (!(control.dirty || control.touched)) return [];
-    const errores: ValidationErrors = control.errors ?? {};
-    return this.validation_messages[campo].filter((r) => errores[r.type]).map((r) => r.message);
+    const control = this.validations_form[campo];
+    if (!(control.cambiado() || control.dejado())) return [];
+    const fallos = control.fallos();
+    return this.validation_messages[campo].filter((r) => fallos.has(r.type)).map((r) => r.message);
   }
 
-  /** What the user typed, as the form directives would write it: dirty first, then the value. */
   protected escribe(campo: Campo, valor: string): void {
-    const control = this.validations_form.controls[campo];
-    control.markAsDirty();
-    control.setValue(valor);
+    const control = this.validations_form[campo];
+    control.cambiado.set(true);
+    control.texto.set(valor);
   }
 
   protected deja(campo: Campo): void {
-    this.validations_form.controls[campo].markAsTouched();
+    this.validations_form[campo].dejado.set(true);
   }
 
   /** "ENTRAR" or Enter in a field: the login, never the browser's own submission. */
@@ -136,9 +127,8 @@ export class LoginPage implements OnInit, ViewDidEnter {
 
   /** Drawn as failing (red) once the user has left the field, as Ionic's inputs do. */
   protected invalido(campo: Campo): boolean {
-    this.estadoFormulario();
-    const control = this.validations_form.controls[campo];
-    return control.touched && control.invalid;
+    const control = this.validations_form[campo];
+    return control.dejado() && control.invalido();
   }
 
   /**
@@ -164,7 +154,7 @@ export class LoginPage implements OnInit, ViewDidEnter {
   async loginUser(): Promise<void> {
     if (this.enviando) return;
     this.enviando = true;
-    const { cif, password } = this.validations_form.getRawValue();
+    const { cif, password } = this.validations_form.valores();
     try {
       this.global.reset();
       await this.borrar_variables();
@@ -188,7 +178,7 @@ export class LoginPage implements OnInit, ViewDidEnter {
 
   /** Completes a login; a manual one (`conPassword`) keeps what the form held. */
   apunta_login(datos: unknown, conPassword: boolean, tecleado: { cif: string; password: string } | null = null): Promise<void> {
-    return this.relogin.apunta_login(datos, conPassword ? (tecleado ?? this.validations_form.getRawValue()) : null);
+    return this.relogin.apunta_login(datos, conPassword ? (tecleado ?? this.validations_form.valores()) : null);
   }
 
   /** "Recargar Login": the form, and an automatic login still on its way is dropped. */
