@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { abreMenu, Demo, expect, front, loginAs, LOGINS, openApp, PASSWORD_MASK, Perfil, test, titulo } from './fixtures';
+import { abreMenu, Demo, expect, front, loginAs, LOGINS, openApp, PASSWORD_MASK, Perfil, RecordedRequest, test, titulo } from './fixtures';
 
 const menu = (page: Page) => page.locator('ion-menu');
 
@@ -75,11 +75,18 @@ test.describe('login and side menu', () => {
     await openApp(page, '/login');
     await pushListo(demo);
     await escribir(page, 'ventas@quilvo.es', 'demo1234');
-    const [registro] = await demo.waitForRequests('set_usuario_push');
+    // With nobody stored, the id may also be sent at start, with no user, when it reaches the app
+    // after the stored session was read: the login's is the one with a profile.
+    let registro: RecordedRequest | undefined;
+    await expect
+      .poll(async () => (registro = (await demo.requests('set_usuario_push')).find((r) => r.body.tipo !== null)))
+      .toBeDefined();
+    if (!registro) return;
     expect(registro.fields).toEqual(['idUsuarioOS', 'idPersonal', 'idConductor', 'tipo', 'nombre', 'apellidos']);
     expect(registro.body).toMatchObject({ idPersonal: '5', idConductor: 0, tipo: 'COMERCIAL', nombre: 'Carlos', apellidos: 'Navarro Gil' });
     expect(registro.body.idUsuarioOS).toMatch(/^[0-9a-f-]{36}$/);
-    await expect(page.getByText('Token actualizado!!')).toBeVisible();
+    // The login's notice is the last; one at start says the same.
+    await expect(page.getByText('Token actualizado!!').last()).toBeVisible();
   });
 
   test('a menu entry makes its screen the root and closes the menu', async ({ page }) => {
