@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
-import { abreMenu, botonesPie, expect, front, loginAs, openApp, test as base, titulo } from './fixtures';
+import { abreMenu, botonesPie, expect, front, loginAs, openApp, swipeRow, test as base, titulo } from './fixtures';
 
 /** The smallest tap target, in CSS pixels, on both sides. */
 const TAP_MINIMO = 44;
@@ -140,14 +140,19 @@ async function segmento(page: Page, nombre: string): Promise<void> {
   await expect(front(page).locator('ion-segment-button.segment-button-checked, app-barra-secciones [aria-selected=true]')).toHaveText(nombre);
 }
 
-/** Uncovers the buttons behind a list row, as a swipe does. */
-async function abreFila(fila: Locator): Promise<void> {
-  await fila.evaluate((el: HTMLIonItemSlidingElement) => el.open('start'));
-  await expect(fila.locator('ion-item-options[side="start"] > *').first()).toBeVisible();
+/** The call to the building site behind a list row, by its picture's name. */
+const llamadaObra = (fila: Locator) => fila.getByRole('img', { name: /^Llamar a la obra/ });
+
+/** Uncovers the buttons behind a list row with a finger, and waits for them to come to rest. */
+async function abreFila(page: Page, fila: Locator): Promise<void> {
+  await swipeRow(page, fila, 180);
+  await expect(llamadaObra(fila)).toBeVisible();
+  await expect.poll(() => fila.evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0);
 }
 
-async function cierraFila(fila: Locator): Promise<void> {
-  await fila.evaluate((el: HTMLIonItemSlidingElement) => el.close());
+async function cierraFila(page: Page, fila: Locator): Promise<void> {
+  await swipeRow(page, fila, -180);
+  await expect(llamadaObra(fila)).toBeHidden();
 }
 
 /** Waits for the notices of a step to go, so the next screen is audited alone. */
@@ -206,13 +211,13 @@ test.describe('accessibility: axe, tap targets and console on every screen', () 
   test('driver: delivery notes, calendar, detail, customer signature and transport finish', async ({ page, auditoria }) => {
     await loginAs(page, 'driver');
     await sinAvisos(page);
-    await expect(front(page).locator('ion-item-sliding').first()).toBeVisible();
+    await expect(front(page).getByRole('listitem').first()).toBeVisible();
     await auditoria.revisa('delivery-note list');
 
-    const fila = front(page).locator('ion-item-sliding').first();
-    await abreFila(fila);
+    const fila = front(page).getByRole('listitem').first();
+    await abreFila(page, fila);
     await auditoria.revisa('delivery-note list, row uncovered');
-    await cierraFila(fila);
+    await cierraFila(page, fila);
 
     await abreMenuVisto(page);
     await auditoria.revisa('side menu (driver)');
@@ -225,7 +230,7 @@ test.describe('accessibility: axe, tap targets and console on every screen', () 
     await cierraCalendario(page);
 
     // Signed by the customer, its transport still open: the signature is shown.
-    await front(page).locator('ion-item', { hasText: 'Nº 24104' }).click();
+    await front(page).getByRole('button', { name: 'Nº 24104 -' }).click();
     await expect(tituloDe(page)).toContainText('24104');
     await expect(front(page).getByText('Información de la Firma')).toBeVisible();
     await auditoria.revisa('delivery-note detail');
@@ -253,9 +258,9 @@ test.describe('accessibility: axe, tap targets and console on every screen', () 
   test('agency driver: the day\'s note, warehouse signature, transport start and a failed load', async ({ page, auditoria, demo }) => {
     await loginAs(page, 'driverAgencia');
     await sinAvisos(page);
-    await expect(front(page).locator('ion-item', { hasText: 'Nº 24201' })).toBeVisible();
+    await expect(front(page).getByRole('button', { name: 'Nº 24201 -' })).toBeVisible();
     await auditoria.revisa('delivery-note list (agency driver)');
-    await front(page).locator('ion-item', { hasText: 'Nº 24201' }).click();
+    await front(page).getByRole('button', { name: 'Nº 24201 -' }).click();
     await expect(botonesPie(front(page))).toHaveText(['Firmar Almacén']);
     await auditoria.revisa('delivery-note detail, unsigned');
 
@@ -285,14 +290,14 @@ test.describe('accessibility: axe, tap targets and console on every screen', () 
     await loginAs(page, 'driver');
     await sinAvisos(page);
     await vaA(page, 'Actas de Montaje', 'Actas de Montaje');
-    const fila = front(page).locator('ion-item-sliding').first();
+    const fila = front(page).getByRole('listitem').first();
     await expect(fila).toBeVisible();
     await auditoria.revisa('assembly record list');
-    await abreFila(fila);
+    await abreFila(page, fila);
     await auditoria.revisa('assembly record list, row uncovered');
-    await cierraFila(fila);
+    await cierraFila(page, fila);
 
-    await front(page).locator('ion-item.registro', { hasText: '#101 -' }).click();
+    await front(page).getByRole('button', { name: '#101 -' }).click();
     await expect(tituloDe(page)).toHaveText('Acta de Montaje');
     await auditoria.revisa('assembly record');
     for (const nombre of ['Detalles', 'Obser.', 'Docs']) {
@@ -327,9 +332,9 @@ test.describe('accessibility: axe, tap targets and console on every screen', () 
     await loginAs(page, 'driver');
     await sinAvisos(page);
     await vaA(page, 'Actas de Medición', 'Actas de Medición');
-    await expect(front(page).locator('ion-item-sliding').first()).toBeVisible();
+    await expect(front(page).getByRole('listitem').first()).toBeVisible();
     await auditoria.revisa('measurement record list');
-    await front(page).locator('ion-item.registro', { hasText: '#201 -' }).click();
+    await front(page).getByRole('button', { name: '#201 -' }).click();
     await expect(page).toHaveURL(/idActa=201/);
     await expect(front(page).getByRole('tablist')).toBeVisible();
     await auditoria.revisa('measurement record');
@@ -363,7 +368,7 @@ test.describe('accessibility: axe, tap targets and console on every screen', () 
   test('administrator: all-staff lists, environment switch, tasks and notifications', async ({ page, auditoria, demo }) => {
     await loginAs(page, 'admin');
     await sinAvisos(page);
-    await expect(front(page).locator('ion-item-sliding').first()).toBeVisible();
+    await expect(front(page).getByRole('listitem').first()).toBeVisible();
     await auditoria.revisa('delivery-note list (ADM)');
     await abreMenuVisto(page);
     await auditoria.revisa('side menu (administrator)');

@@ -49,7 +49,7 @@ async function pullToRefresh(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-const filas = (page: Page) => front(page).locator('ion-item-sliding');
+const filas = (page: Page) => front(page).getByRole('listitem');
 
 test('an administrator sees every note of the day, also after a pull to refresh', async ({ page, demo }) => {
   await loginAs(page, 'admin');
@@ -133,7 +133,7 @@ test('the detail shows the segments and only the action that fits the note', asy
   const pie = () => botonesPie(front(page));
 
   // Nothing signed yet: only the warehouse signature.
-  await front(page).locator('ion-item', { hasText: 'Nº 24201' }).click();
+  await front(page).getByRole('button', { name: 'Nº 24201 -' }).click();
   await expect(page).toHaveURL(/\/mostrar-albaran\?idAlbaran=24201/);
   await expect(titulo(front(page))).toHaveText('Albarán 24201');
   await expect(front(page).locator('.tarjeta').first().getByRole('heading', { level: 2 })).toHaveText(/^Nº 24201\/\d{4}$/);
@@ -159,7 +159,7 @@ test('the detail shows the segments and only the action that fits the note', asy
   await expect(page).toHaveURL(/\/lista-albaranes/);
 
   // Signed by the warehouse, nothing open: the transport start.
-  await front(page).locator('ion-item', { hasText: 'Nº 24202' }).click();
+  await front(page).getByRole('button', { name: 'Nº 24202 -' }).click();
   await expect(pie()).toHaveText(['Iniciar Tte.']);
   await front(page).getByRole('button', { name: 'Iniciar Tte.' }).click();
   await expect(page).toHaveURL(/\/iniciar-tte\?idAlbaran=24202&operacion=0/);
@@ -170,7 +170,7 @@ test('the detail of each state of a driver\'s day', async ({ page }) => {
   await expect(filas(page)).toHaveCount(6);
   const pie = () => botonesPie(front(page));
   const abre = async (id: string) => {
-    await front(page).locator('ion-item', { hasText: `Nº ${id}` }).click();
+    await front(page).getByRole('button', { name: `Nº ${id} -` }).click();
     await expect(page).toHaveURL(new RegExp(`/mostrar-albaran\\?idAlbaran=${id}`));
     await expect(front(page).locator('.tarjeta').first().getByRole('heading', { level: 2 })).toHaveText(new RegExp(`^Nº ${id}/`));
   };

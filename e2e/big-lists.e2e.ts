@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { expect, front, loginAs, test, vaAlMenu } from './fixtures';
+import { expect, front, loginAs, swipeRow, test, vaAlMenu } from './fixtures';
 
 /** The front screen's virtual list: the element that scrolls. */
 const viewport = (page: Page) => front(page).locator('cdk-virtual-scroll-viewport');
@@ -75,17 +75,15 @@ async function pullToRefresh(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-/** A finger sliding a row sideways (`dx` > 0: to the right), by touch events as a phone sends them. */
-async function swipe(page: Page, row: Locator, dx: number): Promise<void> {
-  const box = await row.boundingBox();
+/** A finger drawn up (`dy` < 0) or down a list from a row, by touch events as a phone sends them. */
+async function arrastraVertical(page: Page, fila: Locator, dy: number): Promise<void> {
+  const box = await fila.boundingBox();
   if (!box) throw new Error('row not on screen');
-  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2;
+  const y0 = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);
-  const at = (x: number) => [{ x, y }];
-  const right = Math.min(box.x + box.width, page.viewportSize()?.width ?? box.width);
-  const x0 = dx > 0 ? box.x + 40 : right - 40;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(x0) });
-  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x0 + (i * dx) / 12) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + (i * dy) / 12 }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -98,7 +96,7 @@ async function swipe(page: Page, row: Locator, dx: number): Promise<void> {
 async function abreOpciones(page: Page, fila: Locator, opcion: Locator): Promise<void> {
   await expect(page.locator('ion-toast')).toHaveCount(0);
   await expect(async () => {
-    await swipe(page, fila.locator('ion-item'), 180);
+    await swipeRow(page, fila, 180);
     await expect(opcion).toBeVisible({ timeout: 2000 });
   }).toPass({ timeout: 15_000 });
 }
@@ -144,7 +142,7 @@ test.describe('lists of 5,000 rows', () => {
     await demo.bulk('get_actas_montaje_adm', 5000, 'obra', LARGO);
     await loginAs(page, 'admin');
     await vaAlMenu(page, 'Actas de Montaje');
-    const filas = front(page).locator('ion-item-sliding');
+    const filas = front(page).getByRole('listitem');
     const segunda = filas.filter({ hasText: 'Fila 2 Repostaje' });
     await expect(segunda).toBeVisible();
     await enteroEnVariasLineas(segunda.locator('.obra'), segunda);
@@ -161,7 +159,7 @@ test.describe('lists of 5,000 rows', () => {
       await demo.bulk(endpoint, 5000, 'obra');
       await loginAs(page, 'admin');
       await vaAlMenu(page, menu);
-      const filas = front(page).locator('ion-item-sliding');
+      const filas = front(page).getByRole('listitem');
       await expect(front(page).getByText('Fila 1', { exact: true })).toBeVisible();
       expect(await filas.count()).toBeLessThan(100);
 
@@ -170,29 +168,70 @@ test.describe('lists of 5,000 rows', () => {
       expect(await filas.count()).toBeLessThan(100);
       const llamar = ultima.getByRole('button', { name: 'Llamar al cliente' });
       await abreOpciones(page, ultima, llamar);
-      await llamar.click({ trial: true });
+      // The call goes to the phone's dialler through a tel: address, and the row shuts.
+      await page.evaluate(() => (window.open = (url) => ((window as { marcado?: unknown }).marcado = String(url), null)));
+      await llamar.click();
+      const [respuesta] = await demo.waitForRequests(endpoint);
+      const numero = String(respuesta.answer.datos[4999].telf_cliente).replace(/[^0-9+*#]/g, '');
+      expect(await page.evaluate(() => (window as { marcado?: unknown }).marcado)).toBe(`tel:${numero}`);
+      await expect(llamar).toBeHidden();
     });
   }
+
+  test('delivery notes: one row open at a time, shut by a tap on it or a scroll; a finger up the list scrolls it and opens none', async ({ page, demo }) => {
+    await demo.bulk('get_albaranes_adm', 5000, 'idAlbaran');
+    await loginAs(page, 'admin');
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    const fila = (n: number) => front(page).getByRole('listitem').filter({ hasText: `Nº ${n} -` });
+    const llamada = (n: number) => fila(n).getByRole('link', { name: `Llamar a la obra del albarán ${n}` });
+    const llamadas = front(page).getByRole('link', { name: /^Llamar/ });
+    await swipeRow(page, fila(2), 180);
+    await expect(llamada(2)).toBeVisible();
+
+    // Opening another row shuts the first.
+    await swipeRow(page, fila(3), 180);
+    await expect(llamada(3)).toBeVisible();
+    await expect(llamada(2)).toBeHidden();
+
+    // A tap on the open row, beside its calls, shuts it and opens no note.
+    const caja = await fila(3).boundingBox();
+    if (!caja) throw new Error('row not on screen');
+    await page.touchscreen.tap(caja.x + caja.width - 60, caja.y + caja.height / 2);
+    await expect(llamadas).toHaveCount(0);
+    expect(await demo.requests('get_albaran')).toHaveLength(0);
+
+    // A scroll of the list shuts the open row.
+    await swipeRow(page, fila(2), 180);
+    await expect(llamada(2)).toBeVisible();
+    await fila(5).hover();
+    await page.mouse.wheel(0, 200);
+    await expect(llamadas).toHaveCount(0);
+
+    // A finger drawn up the list scrolls it, row by row, and uncovers no call.
+    const arriba = await viewport(page).evaluate((el) => el.scrollTop);
+    await arrastraVertical(page, fila(6), -300);
+    await expect.poll(() => viewport(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(arriba + 100);
+    await expect(llamadas).toHaveCount(0);
+  });
 
   test('delivery notes: a row far down still slides open its call buttons and opens its note', async ({ page, demo }) => {
     await demo.bulk('get_albaranes_adm', 5000, 'idAlbaran');
     await loginAs(page, 'admin');
     await expect(front(page).getByText('Nº 1 -', { exact: false }).first()).toBeVisible();
-    expect(await front(page).locator('ion-item-sliding').count()).toBeLessThan(300);
+    expect(await front(page).getByRole('listitem').count()).toBeLessThan(300);
 
-    const ultima = front(page).locator('ion-item-sliding', { hasText: 'Nº 5000 -' });
+    const ultima = front(page).getByRole('listitem').filter({ hasText: 'Nº 5000 -' });
     await scrollToEnd(viewport(page), ultima);
-    expect(await front(page).locator('ion-item-sliding').count()).toBeLessThan(300);
+    expect(await front(page).getByRole('listitem').count()).toBeLessThan(300);
 
     const llamar = ultima.getByRole('link', { name: 'Llamar a la obra del albarán 5000' });
     await abreOpciones(page, ultima, llamar);
     await llamar.click({ trial: true });
-    await swipe(page, ultima.locator('ion-item'), -180);
+    await swipeRow(page, ultima, -180);
+    // A row still sliding shut takes no tap: its buttons go once it has come to rest.
     await expect(llamar).toBeHidden();
-    // A row still sliding shut takes a tap as the end of its slide.
-    await expect(ultima).not.toHaveClass(/item-sliding-(active-slide|closing)/);
 
-    await ultima.locator('ion-item').click();
+    await ultima.getByRole('button', { name: 'Nº 5000 -' }).click();
     const [nota] = await demo.waitForRequests('get_albaran');
     expect(nota.body).toEqual({ idAlbaran: '5000' });
     // The demo knows no note 5000: the detail says so and goes back to the list.

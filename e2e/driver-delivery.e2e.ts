@@ -8,7 +8,7 @@ async function abreNota(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/lista-albaranes/);
   // A save's answer makes the list the root; the screens it leaves stay in front until their transition ends.
   await expect(titulo(front(page))).toHaveText('Lista Albaranes');
-  await front(page).locator('ion-item', { hasText: `Nº ${NOTA}` }).click();
+  await front(page).getByRole('button', { name: `Nº ${NOTA} -` }).click();
   await expect(page).toHaveURL(new RegExp(`/mostrar-albaran\\?idAlbaran=${NOTA}`));
 }
 
@@ -140,7 +140,7 @@ test('a driver takes one note from the warehouse to the end of its transport', a
   await expect(page.locator('ion-toast', { hasText: 'Su firma se ha guardado.' })).toBeVisible();
   await expect(page).toHaveURL(/\/lista-albaranes/);
   // The list made the root shows the server's new state.
-  await expect(front(page).locator('ion-item', { hasText: `Nº ${NOTA}` }).getByRole('img', { name: 'Firmado por el cliente' })).toBeVisible();
+  await expect(front(page).getByRole('listitem').filter({ hasText: `Nº ${NOTA} -` }).getByRole('img', { name: 'Firmado por el cliente' })).toBeVisible();
   const [firma] = await demo.waitForRequests('save_firma');
   expect(firma.fields).toEqual(['idAlbaran', 'archivo', 'nombre', 'dni', 'observaciones']);
   expect(firma.body).toMatchObject({ idAlbaran: NOTA, nombre: 'Antonio García López', dni: '11111111H', observaciones: '' });
@@ -202,7 +202,7 @@ for (const { caso, fault, esperaLimite } of FALLOS) {
     if (esperaLimite) await page.clock.install();
     await loginAs(page, 'driver');
     // 24103: warehouse signed and on its way, waiting for the customer.
-    await front(page).locator('ion-item', { hasText: 'Nº 24103' }).click();
+    await front(page).getByRole('button', { name: 'Nº 24103 -' }).click();
     await esperaAcciones(page, ['Firmar Cliente']);
     await pulsa(page, 'Firmar Cliente');
     const dni = front(page).locator('ion-input[label="DNI:"] input');
@@ -240,7 +240,7 @@ for (const { caso, fault, esperaLimite } of FALLOS) {
     await finalizar.click();
     await expect(page.locator('ion-toast', { hasText: 'Su firma se ha guardado.' })).toBeVisible();
     await expect(page).toHaveURL(/\/lista-albaranes/);
-    await expect(front(page).locator('ion-item', { hasText: 'Nº 24103' }).getByRole('img', { name: 'Firmado por el cliente' })).toBeVisible();
+    await expect(front(page).getByRole('listitem').filter({ hasText: 'Nº 24103 -' }).getByRole('img', { name: 'Firmado por el cliente' })).toBeVisible();
     const [fallida, repetida] = await demo.waitForRequests('save_firma', 2);
     expect(repetida.body).toEqual(fallida.body);
     expect(fallida.body).toMatchObject({ idAlbaran: '24103', nombre: 'Ana Martínez Ruiz', dni: 'X1234567L', observaciones: 'Entregado en portería' });

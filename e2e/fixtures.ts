@@ -192,6 +192,24 @@ export async function cierraTransportesAbiertos(demo: Demo): Promise<void> {
   }
 }
 
+/**
+ * A finger sliding a list row sideways (`dx` > 0: to the right), by touch events as a phone sends
+ * them, from 40 px inside the edge it leaves.
+ */
+export async function swipeRow(page: Page, row: Locator, dx: number): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('row not on screen');
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number) => [{ x, y }];
+  const right = Math.min(box.x + box.width, page.viewportSize()?.width ?? box.width);
+  const x0 = dx > 0 ? box.x + 40 : right - 40;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(x0) });
+  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x0 + (i * dx) / 12) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Draws one stroke across a canvas with the mouse, one move event at a time. */
 export async function drawStroke(page: Page, canvas: Locator = page.locator('canvas').last()): Promise<void> {
   const box = await canvas.boundingBox();

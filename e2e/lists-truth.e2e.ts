@@ -41,9 +41,9 @@ interface Lista {
 }
 
 const LISTAS: Lista[] = [
-  { nombre: 'delivery notes', perfil: 'driver', entrada: null, endpoint: 'get_albaranes', filas: 'ion-item-sliding' },
-  { nombre: 'assembly records', perfil: 'driver', entrada: 'Actas de Montaje', endpoint: 'get_actas_montaje', filas: 'ion-item-sliding' },
-  { nombre: 'measurement records', perfil: 'driver', entrada: 'Actas de Medición', endpoint: 'get_actas_medicion', filas: 'ion-item-sliding' },
+  { nombre: 'delivery notes', perfil: 'driver', entrada: null, endpoint: 'get_albaranes', filas: '[role=listitem]' },
+  { nombre: 'assembly records', perfil: 'driver', entrada: 'Actas de Montaje', endpoint: 'get_actas_montaje', filas: '[role=listitem]' },
+  { nombre: 'measurement records', perfil: 'driver', entrada: 'Actas de Medición', endpoint: 'get_actas_medicion', filas: '[role=listitem]' },
   { nombre: 'refuellings', perfil: 'driver', entrada: 'Combustible', endpoint: 'get_repostajes_conductor', filas: 'ion-item.repostaje' },
   { nombre: 'sales agenda', perfil: 'sales', entrada: null, endpoint: 'get_acciones_comerciales', filas: '.tarjeta.accion' },
   { nombre: 'tasks', perfil: 'sales', entrada: 'Tareas', endpoint: 'get_tareas', filas: '.tarjeta.tarea' },
@@ -77,7 +77,7 @@ test.describe('a list that failed to load', () => {
 test('a day whose reload fails shows none of the previous day\'s rows', async ({ page, demo }) => {
   await loginAs(page, 'driver');
   await abrir(page, 'Actas de Montaje');
-  const filas = front(page).locator('ion-item-sliding');
+  const filas = front(page).getByRole('listitem');
   await expect(filas.first()).toBeVisible();
   await demo.fault('get_actas_montaje', { mode: 'http' });
   await manana(page);

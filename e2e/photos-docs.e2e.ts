@@ -7,7 +7,7 @@ const PNG_BASE64 =
 
 async function abrirRegistro(page: Page, menu: 'Actas de Montaje' | 'Actas de Medición', idActa: number): Promise<void> {
   await vaAlMenu(page, menu);
-  await front(page).locator('ion-item', { hasText: `#${idActa} -` }).click();
+  await front(page).getByRole('button', { name: `#${idActa} -` }).click();
   await expect(page).toHaveURL(new RegExp(`idActa=${idActa}`));
 }
 

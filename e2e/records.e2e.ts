@@ -9,7 +9,7 @@ async function abreLista(page: Page, lista: Lista): Promise<void> {
 }
 
 function fila(page: Page, idActa: number): Locator {
-  return front(page).locator('ion-item.registro', { hasText: `#${idActa} -` });
+  return front(page).getByRole('listitem').filter({ hasText: `#${idActa} -` });
 }
 
 async function abreRegistro(page: Page, idActa: number): Promise<void> {

@@ -126,7 +126,7 @@ const GUARDADOS: Guardado[] = [
     endpoint: 'set_acta_medicion',
     prepara: async (page) => {
       await vaAlMenu(page, 'Actas de Medición');
-      await front(page).locator('ion-item.registro', { hasText: '#201 -' }).click();
+      await front(page).getByRole('button', { name: '#201 -' }).click();
       await expect(page).toHaveURL(/idActa=201/);
       await front(page).getByRole('textbox', { name: 'Comentario' }).fill('Terraza de 4,20 x 2,10 m');
     },
@@ -139,7 +139,7 @@ const GUARDADOS: Guardado[] = [
     valor: 'Terraza de 4,20 x 2,10 m',
     avisos: { estado: NO_GRABADO, http: 'Error al conectar al servidor (Medición)' },
     destino: /\/listado-mediciones/,
-    comprueba: (page) => expect(front(page).locator('ion-item.registro', { hasText: '#201 -' }).locator('svg:has(use[href="#registro-check"])')).toBeVisible(),
+    comprueba: (page) => expect(front(page).getByRole('listitem').filter({ hasText: '#201 -' }).locator('svg:has(use[href="#registro-check"])')).toBeVisible(),
   },
   {
     nombre: 'transport start',
@@ -148,7 +148,7 @@ const GUARDADOS: Guardado[] = [
     prepara: async (page, demo) => {
       await cierraTransportesAbiertos(demo);
       // From the list, so the list made the root afterwards is the one that was below.
-      await front(page).locator('ion-item', { hasText: 'Nº 24102' }).click();
+      await front(page).getByRole('button', { name: 'Nº 24102 -' }).click();
       await pulsa(page, 'Iniciar Tte.');
       await expect(titulo(front(page))).toHaveText('Iniciar Tte. 24102');
       await front(page).locator('ion-input input').fill('45300');
@@ -160,7 +160,7 @@ const GUARDADOS: Guardado[] = [
     avisos: { estado: 'Ocurrió un error al grabar la información', http: 'Error al conectar al servidor (Albaranes)' },
     destino: /\/lista-albaranes/,
     comprueba: (page) =>
-      expect(front(page).locator('ion-item', { hasText: 'Nº 24102' }).getByRole('img', { name: 'Transporte iniciado' })).toBeVisible(),
+      expect(front(page).getByRole('listitem').filter({ hasText: 'Nº 24102 -' }).getByRole('img', { name: 'Transporte iniciado' })).toBeVisible(),
   },
 ];
 
@@ -270,7 +270,7 @@ const CONFIRMADAS: Confirmada[] = [
     perfil: 'driver',
     abre: async (page) => {
       await vaAlMenu(page, 'Actas de Medición');
-      await front(page).locator('ion-item.registro', { hasText: '#201 -' }).click();
+      await front(page).getByRole('button', { name: '#201 -' }).click();
       return front(page).getByRole('button', { name: 'Finalizar Medición' });
     },
     confirma: 'Finalizar',
@@ -298,7 +298,7 @@ test.describe('two quick taps open one confirmation and send one request', () =>
 test('the note detail shows its indicator while the note loads', async ({ page, demo }) => {
   await loginAs(page, 'driver');
   await demo.fault('get_albaran', RETRASO);
-  await front(page).locator('ion-item', { hasText: 'Nº 24101' }).click();
+  await front(page).getByRole('button', { name: 'Nº 24101 -' }).click();
   await expect(front(page).getByText('Cargando albarán')).toBeVisible();
   await expect(front(page).getByText('Reforma local comercial')).toBeVisible({ timeout: 15_000 });
   await expect(front(page).getByText('Cargando albarán')).toHaveCount(0);

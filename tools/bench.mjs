@@ -97,6 +97,9 @@ async function inicio(url) {
   return { ms };
 }
 
+// One row of the notes' or the records' list, whatever draws it: each is an item of the list.
+const FILA_LISTA = '[role=listitem]';
+
 /** A driver with a stored session opens the app: start to his first delivery-note row. */
 async function sesionGuardada() {
   await control('__demo/reset', {});
@@ -104,7 +107,7 @@ async function sesionGuardada() {
   const primera = await context.newPage();
   await loginConFormulario(primera, '12345678Z');
   // The session is written without waiting; the password last, encrypted.
-  await front(primera).locator('ion-item-sliding').first().waitFor({ state: 'visible' });
+  await front(primera).locator(FILA_LISTA).first().waitFor({ state: 'visible' });
   await primera.waitForFunction(() => Object.keys(localStorage).some((k) => k.startsWith('quilvo.secure.')));
   await primera.close();
   const page = await context.newPage();
@@ -115,7 +118,7 @@ async function sesionGuardada() {
   await page.addInitScript(() => {
     const mira = () => {
       const paginas = document.querySelectorAll('.ion-page:not(.ion-page-hidden)');
-      const filas = paginas[paginas.length - 1]?.querySelectorAll('ion-item-sliding') ?? [];
+      const filas = paginas[paginas.length - 1]?.querySelectorAll('[role=listitem]') ?? [];
       const fila = [...filas].find((f) => f.textContent?.includes('Nº 24101'));
       if (fila && fila.getBoundingClientRect().height > 0) window.__filaEnPantalla = performance.now();
       else requestAnimationFrame(mira);
@@ -124,7 +127,7 @@ async function sesionGuardada() {
   });
   const t0 = Date.now();
   await page.goto(base, { waitUntil: 'commit' });
-  await front(page).locator('ion-item-sliding', { hasText: 'Nº 24101' }).waitFor({ state: 'visible', timeout: 30_000 });
+  await front(page).locator(FILA_LISTA, { hasText: 'Nº 24101' }).waitFor({ state: 'visible', timeout: 30_000 });
   const ms = Date.now() - t0;
   const enPagina = await page.evaluate(() => window.__filaEnPantalla);
   const server = await servidor(page, ['login_conductores', 'get_albaranes']);
@@ -138,9 +141,9 @@ async function sesionGuardada() {
 
 /** The rows a driver taps, and what their details show once loaded. */
 const TOQUES = {
-  albaran: { fila: (page) => front(page).locator('ion-item', { hasText: 'Nº 24101' }), titulo: '^Nº 24101/', endpoint: 'get_albaran' },
-  acta: { menu: 'Actas de Montaje', fila: (page) => front(page).locator('ion-item.registro', { hasText: '#101 -' }), titulo: '^Nº 101$', endpoint: 'get_acta_montaje' },
-  medicion: { menu: 'Actas de Medición', fila: (page) => front(page).locator('ion-item.registro', { hasText: '#201 -' }), titulo: '^Nº 201$', endpoint: 'get_acta_medicion' },
+  albaran: { fila: (page) => front(page).locator(FILA_LISTA, { hasText: 'Nº 24101' }), titulo: '^Nº 24101/', endpoint: 'get_albaran' },
+  acta: { menu: 'Actas de Montaje', fila: (page) => front(page).locator(FILA_LISTA, { hasText: '#101 -' }), titulo: '^Nº 101$', endpoint: 'get_acta_montaje' },
+  medicion: { menu: 'Actas de Medición', fila: (page) => front(page).locator(FILA_LISTA, { hasText: '#201 -' }), titulo: '^Nº 201$', endpoint: 'get_acta_medicion' },
 };
 
 /**
@@ -207,15 +210,15 @@ async function toqueRegistro(caso) {
 const LISTAS = [
   { nombre: '5,000 refuels', endpoint: 'get_repostajes_adm', campo: 'observaciones', login: 'admin@quilvo.es', ruta: 'listado-gasolina', fila: 'ion-item.repostaje', primera: 'Fila 1', ultima: 'Fila 5000' },
   { nombre: '5,000 task cards', endpoint: 'get_tareas', campo: 'detalle', login: 'ventas@quilvo.es', ruta: 'listado-tareas', fila: '.tarea', primera: 'Fila 1', ultima: 'Fila 5000' },
-  { nombre: '5,000 assembly records', endpoint: 'get_actas_montaje_adm', campo: 'obra', login: 'admin@quilvo.es', ruta: 'listado-actas', fila: 'ion-item-sliding', primera: 'Fila 1', ultima: 'Fila 5000' },
-  { nombre: '5,000 measurement records', endpoint: 'get_actas_medicion_adm', campo: 'obra', login: 'admin@quilvo.es', ruta: 'listado-mediciones', fila: 'ion-item-sliding', primera: 'Fila 1', ultima: 'Fila 5000' },
+  { nombre: '5,000 assembly records', endpoint: 'get_actas_montaje_adm', campo: 'obra', login: 'admin@quilvo.es', ruta: 'listado-actas', fila: FILA_LISTA, primera: 'Fila 1', ultima: 'Fila 5000' },
+  { nombre: '5,000 measurement records', endpoint: 'get_actas_medicion_adm', campo: 'obra', login: 'admin@quilvo.es', ruta: 'listado-mediciones', fila: FILA_LISTA, primera: 'Fila 1', ultima: 'Fila 5000' },
   { nombre: '5,000 agenda actions', endpoint: 'get_acciones_comerciales', campo: 'observaciones', login: 'ventas@quilvo.es', ruta: 'acciones', fila: '.agenda .fila', primera: 'Fila 1', ultima: 'Fila 5000' },
   // Notifications are kept on the device, not asked of the server: 5,000 are stored before the app
   // starts, and the list is timed from the menu tap that opens it.
   { nombre: '5,000 stored notifications', guardadas: 5000, login: 'admin@quilvo.es', ruta: 'listado-gasolina', menu: 'Notificaciones', fila: '.notificacion', primera: 'Fila 1', ultima: 'Fila 5000' },
   // The notes are the first screen after a start: opened from the menu of a running app, or the
   // figures would be the start-up's (the stored-session row measures that).
-  { nombre: '5,000 notes', endpoint: 'get_albaranes_adm', campo: 'obra', login: 'admin@quilvo.es', ruta: 'listado-push', menu: 'Albaranes', fila: 'ion-item-sliding', primera: 'Fila 1', ultima: 'Fila 5000' },
+  { nombre: '5,000 notes', endpoint: 'get_albaranes_adm', campo: 'obra', login: 'admin@quilvo.es', ruta: 'listado-push', menu: 'Albaranes', fila: FILA_LISTA, primera: 'Fila 1', ultima: 'Fila 5000' },
 ];
 
 // Seven lists of up to 5 runs each (3 s or so a run) keep the whole bench at --runs 7 under 5 minutes.

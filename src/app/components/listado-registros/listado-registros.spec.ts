@@ -108,7 +108,7 @@ function setup(opts: { sesion?: boolean; esAdmin?: boolean; fechaSesion?: string
     await render();
   };
   const filas = () =>
-    Array.from(el.querySelectorAll('ion-item.registro')).map((item) => ({
+    Array.from(el.querySelectorAll('.frente.registro')).map((item) => ({
       primera: item.querySelector('.primera')?.textContent?.trim(),
       fecha: item.querySelector('.fecha')?.textContent?.trim(),
       segunda: item.querySelector('.segunda')?.textContent?.trim(),
@@ -225,9 +225,9 @@ describe('ListadoActasPage', () => {
   it('opens the tapped record and dials the swiped numbers', async () => {
     const t = setup();
     await t.enter();
-    (t.el.querySelectorAll('ion-item.registro button.abrir')[1] as HTMLElement).click();
+    (t.el.querySelectorAll('.frente.registro button.abrir')[1] as HTMLElement).click();
     expect(t.nav.navigateForward).toHaveBeenCalledWith('/mostrar-acta', { queryParams: { idActa: '102' } });
-    const acciones = t.el.querySelectorAll('ion-item-sliding')[0].querySelectorAll('ion-item-options button');
+    const acciones = t.el.querySelectorAll('[role=listitem]')[0].querySelectorAll('.opciones button');
     expect(Array.from(acciones).map((a) => a.querySelector('img')?.getAttribute('alt'))).toEqual(['Llamar a la obra', 'Llamar al cliente']);
     (acciones[0] as HTMLElement).click();
     (acciones[1] as HTMLElement).click();
@@ -269,7 +269,7 @@ describe('ListadoMedicionesPage', () => {
     const el = fixture.nativeElement as HTMLElement;
     expect(el.querySelector('header h1')?.textContent?.trim()).toBe('Actas de Medición');
     expect(queries.get_actas_medicion).toHaveBeenCalledWith('2024-3-5');
-    const item = el.querySelector('ion-item.registro') as HTMLElement;
+    const item = el.querySelector('.frente.registro') as HTMLElement;
     expect(item.querySelector('.primera')?.textContent?.trim()).toBe('Pedido: P-3301');
     expect(item.querySelector('.segunda')?.textContent?.trim()).toBe('#201 - Ebro');
     expect(Array.from(item.querySelectorAll('.icono use')).map((i) => i.getAttribute('href'))).toEqual(['#registro-flag', '#registro-check']);

@@ -1,9 +1,6 @@
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { Directive, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { injectModals } from '../../platform/ionic-controllers';
@@ -13,6 +10,7 @@ import { BarraFechaComponent, TEXTO_SIN_DATOS } from '../barra-fecha/barra-fecha
 import { FalloListaComponent } from '../fallo-lista/fallo-lista.component';
 import { HeaderComponent } from '../header/header.component';
 import { AltoVariable } from '../lista-virtual/alto-variable';
+import { FilasDeslizables } from '../lista-virtual/filas-deslizables';
 import { Dialler } from '../../platform/dialler';
 import { Registro, Respuesta, asList, asText, estadoOk, sameNumber } from '../../services/answer';
 import { FilaActaMedicion, FilaActaMontaje } from '../../services/models/actas';
@@ -118,14 +116,12 @@ export const LISTADO_IMPORTS = [
   IonContent,
   IonRefresher,
   IonRefresherContent,
-  IonItemSliding,
-  IonItemOptions,
-  IonItem,
   BarraFechaComponent,
   FalloListaComponent,
   CdkVirtualScrollViewport,
   AltoVariable,
   CdkVirtualForOf,
+  FilasDeslizables,
 ];
 
 /**
@@ -199,8 +195,8 @@ export abstract class ListadoRegistros implements ViewWillEnter {
     void this.nav.navigateForward(this.tipo.rutaRegistro, { queryParams: { idActa: fila.idActa } });
   }
 
-  protected llamar(numero: unknown, sliding: IonItemSliding): void {
-    void sliding.close();
+  protected llamar(numero: unknown, filas: FilasDeslizables): void {
+    filas.cierra();
     this.dialler.llamar(numero);
   }
 }

@@ -46,7 +46,7 @@ function setup(sesion: Sesion, answer: () => Observable<Respuesta> = () => of({ 
   });
   const { fixture, page, el, render } = creaPantalla(ListaAlbaranesPage);
   const rows = () =>
-    Array.from(el.querySelectorAll('ion-item-sliding')).map((r) =>
+    Array.from(el.querySelectorAll('[role=listitem]')).map((r) =>
       Array.from(r.querySelectorAll('.texto > span'))
         .map((line) => line.textContent?.replace(/\s+/g, ' ').trim())
         .join(' | '),
@@ -122,7 +122,7 @@ describe('ListaAlbaranesPage', () => {
       const img = icono?.querySelector('img');
       return img ? `${img.getAttribute('src')} ${img.getAttribute('alt')}` : null;
     };
-    const imagenes = Array.from(t.el.querySelectorAll('ion-item-sliding ion-item')).map((item) => [
+    const imagenes = Array.from(t.el.querySelectorAll('[role=listitem] > .frente')).map((item) => [
       imagen(item.querySelector('.abrir > .icono')),
       imagen(item.querySelector('.icono.fin')),
     ]);
@@ -142,8 +142,8 @@ describe('ListaAlbaranesPage', () => {
     const t = setup({ es_admin: false, tte_propio: true });
     await t.page.ionViewWillEnter();
     await t.render();
-    const llamadas = Array.from(t.el.querySelectorAll('ion-item-sliding')).slice(0, 2).map((fila) =>
-      Array.from(fila.querySelectorAll('ion-item-options[side="start"] a')).map((o) => ({
+    const llamadas = Array.from(t.el.querySelectorAll('[role=listitem]')).slice(0, 2).map((fila) =>
+      Array.from(fila.querySelectorAll('.opciones a')).map((o) => ({
         imagen: o.querySelector('img')?.getAttribute('src'),
         href: o.getAttribute('href'),
         inactiva: o.getAttribute('aria-disabled') === 'true',
@@ -165,7 +165,7 @@ describe('ListaAlbaranesPage', () => {
     const t = setup({ es_admin: false, tte_propio: true });
     await t.page.ionViewWillEnter();
     await t.render();
-    (t.el.querySelectorAll('ion-item-sliding button.abrir')[1] as HTMLElement).click();
+    (t.el.querySelectorAll('[role=listitem] button.abrir')[1] as HTMLElement).click();
     expect(t.nav.navigateForward).toHaveBeenCalledWith('/mostrar-albaran', { queryParams: { idAlbaran: '24103' } });
   });
 

@@ -1,9 +1,6 @@
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, Injector, computed, inject, runInInjectionContext, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -12,6 +9,7 @@ import { RefresherCustomEvent } from '@ionic/core/components';
 import { BarraFechaComponent, TEXTO_SIN_DATOS } from '../../components/barra-fecha/barra-fecha.component';
 import { FalloListaComponent } from '../../components/fallo-lista/fallo-lista.component';
 import { AltoVariable } from '../../components/lista-virtual/alto-variable';
+import { FilasDeslizables } from '../../components/lista-virtual/filas-deslizables';
 import { HeaderComponent } from '../../components/header/header.component';
 import { estadoOk } from '../../services/answer';
 import { dayText, formatFecha } from '../../services/fechas';
@@ -41,13 +39,11 @@ export const TITULO_LISTA_ADM = 'Albaranes (ADM)';
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonItemSliding,
-    IonItemOptions,
-    IonItem,
     IonSpinner,
     CdkVirtualScrollViewport,
     AltoVariable,
     CdkVirtualForOf,
+    FilasDeslizables,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
