@@ -70,6 +70,8 @@ test('a driver takes one note from the warehouse to the end of its transport', a
   // Warehouse signature.
   await abreNota(page);
   await esperaAcciones(page, ['Firmar Almacén']);
+  // Asked for from the tap, once: the note's screen takes that answer.
+  expect((await demo.requests('get_albaran')).map((r) => r.body)).toEqual([{ idAlbaran: NOTA }]);
   await pulsa(page, 'Firmar Almacén');
   await expect(page).toHaveURL(new RegExp(`/firmar-almacen\\?idAlbaran=${NOTA}`));
   await expect(titulo(front(page))).toHaveText(`Firmar ALMACÉN ${NOTA}`);

@@ -49,6 +49,8 @@ test.describe('assembly records', () => {
     await expect(titulo(vista)).toHaveText('Acta de Montaje');
     const cabecera = vista.locator('app-cabecera-registro');
     await expect(cabecera.getByRole('heading', { level: 2 })).toHaveText('Nº 101');
+    // Asked for from the tap, once: the view takes that answer.
+    expect((await demo.requests('get_acta_montaje')).map((r) => r.body)).toEqual([{ idConductor: 7, idActa: '101' }]);
     await expect(cabecera.getByRole('heading', { level: 3 })).toHaveText('Reformas <b>Norte</b> & Hijos');
     await expect(cabecera.locator('a.telf-obra')).toHaveAttribute('href', 'tel:600123456');
     await expect(botonesPie(vista)).toHaveText('Firmar Cliente');
@@ -208,6 +210,7 @@ test.describe('measurement records', () => {
     await expect(titulo(vista)).toHaveText('Acta de Medición');
     await segmento(page, 'Detalles');
     await expect(vista.locator('app-tabla-lineas tbody tr')).toHaveCount(2);
+    expect((await demo.requests('get_acta_medicion')).map((r) => r.body)).toEqual([{ idConductor: 7, idActa: '201' }]);
     await segmento(page, 'Obser.');
     await expect(vista.locator('.tarjeta', { hasText: 'Observaciones para Medición' })).toContainText('Medir huecos');
     await segmento(page, 'Info');

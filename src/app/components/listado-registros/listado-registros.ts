@@ -22,6 +22,7 @@ import { ToastService } from '../../services/toast.service';
 import { UltimaPeticion } from '../../services/ultima-peticion';
 import { elegirDia } from '../../pages/calendario/elegir-dia';
 import { TEXTO_ERROR_ACTAS } from '../../services/avisos';
+import { ConsultaRegistro, adelantaRegistro, consultaActa, consultaMedicion } from '../../services/adelanta-detalle';
 
 
 // The document is a picture file; the others are the list's own drawings, by reference to a symbol
@@ -53,6 +54,8 @@ export interface TipoListado {
   titulo: string;
   /** The record view a tapped row opens. */
   rutaRegistro: string;
+  /** That view's first request, sent from the row's tap. */
+  consultaRegistro: ConsultaRegistro;
   carga(queries: QueriesService, esAdmin: boolean, fecha: string | null): Observable<Respuesta>;
   fila(row: Registro): FilaListado;
 }
@@ -76,6 +79,7 @@ function iconoPor(value: unknown, iconos: Array<[number, string]>): string | nul
 export const LISTADO_MONTAJE: TipoListado = {
   titulo: 'Actas de Montaje',
   rutaRegistro: '/mostrar-acta',
+  consultaRegistro: consultaActa,
   carga: (queries, esAdmin, fecha) => (esAdmin ? queries.get_actas_admin(fecha) : queries.get_actas(fecha)),
   fila: (row: FilaActaMontaje) => ({
     ...filaComun(row),
@@ -95,6 +99,7 @@ export const LISTADO_MONTAJE: TipoListado = {
 export const LISTADO_MEDICION: TipoListado = {
   titulo: 'Actas de Medición',
   rutaRegistro: '/mostrar-medicion',
+  consultaRegistro: consultaMedicion,
   carga: (queries, esAdmin, fecha) =>
     esAdmin ? queries.get_actas_medicion_admin(fecha) : queries.get_actas_medicion(fecha),
   fila: (row: FilaActaMedicion) => ({
@@ -192,6 +197,8 @@ export abstract class ListadoRegistros implements ViewWillEnter {
   }
 
   protected abrir(fila: FilaListado): void {
+    // The record is asked for now: the server answers while the phone builds its view.
+    adelantaRegistro(this.queries, this.local, this.tipo.consultaRegistro, fila.idActa);
     void this.nav.navigateForward(this.tipo.rutaRegistro, { queryParams: { idActa: fila.idActa } });
   }
 

@@ -29,10 +29,13 @@ function setup(sesion: Sesion, answer: () => Observable<Respuesta> = () => of({ 
   const queries = {
     recoverListAlbaranes: vi.fn<(fecha: string) => Observable<Respuesta>>(answer),
     recoverListAlbaranesAdmin: vi.fn<(fecha: string) => Observable<Respuesta>>(answer),
+    recoverListAlbaran: vi.fn((_id: string) => of<Respuesta>({ estado: true })),
+    adelanta: vi.fn(),
   };
   const toast = fakeToast();
   const nav = fakeNav();
   const local = {
+    nombre: sesion.conUsuario === false ? null : 'ana',
     es_admin: sesion.es_admin,
     tte_propio: sesion.tte_propio,
     comprueba_storage: vi.fn(async () => sesion.conUsuario !== false),
@@ -167,6 +170,9 @@ describe('ListaAlbaranesPage', () => {
     await t.render();
     (t.el.querySelectorAll('[role=listitem] button.abrir')[1] as HTMLElement).click();
     expect(t.nav.navigateForward).toHaveBeenCalledWith('/mostrar-albaran', { queryParams: { idAlbaran: '24103' } });
+    // Its note is asked for from the tap; the screen's own identical request takes that answer.
+    expect(t.queries.recoverListAlbaran).toHaveBeenCalledExactlyOnceWith('24103');
+    expect(t.queries.adelanta).toHaveBeenCalledExactlyOnceWith(t.queries.recoverListAlbaran.mock.results[0].value);
   });
 
   it.each<[string, Respuesta]>([

@@ -21,6 +21,7 @@ import { CargaAlMostrarse } from '../../services/carga-al-mostrarse';
 import { UltimaPeticion } from '../../services/ultima-peticion';
 import { ERROR_CONEXION_ALBARANES } from '../../services/avisos';
 import { consultaAlbaranes } from '../../services/consulta-albaranes';
+import { adelantaAlbaran } from '../../services/adelanta-detalle';
 import { FilaVista, claveFila, filaVista, filasAlbaranes } from './filas';
 import { FilaAlbaran } from '../../services/models/albaranes';
 
@@ -133,6 +134,8 @@ export class ListaAlbaranesPage extends CargaAlMostrarse {
   }
 
   protected abrir_albaran(fila: FilaVista): void {
+    // The note is asked for now: the server answers while the phone builds its screen.
+    adelantaAlbaran(this.queries, this.local, fila.idAlbaran);
     void this.nav.navigateForward('/mostrar-albaran', { queryParams: { idAlbaran: fila.idAlbaran } });
   }
 }

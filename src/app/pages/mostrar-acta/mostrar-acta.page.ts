@@ -11,6 +11,7 @@ import { LocalDataService } from '../../services/local-data.service';
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
 import { UltimaPeticion } from '../../services/ultima-peticion';
+import { consultaActa } from '../../services/adelanta-detalle';
 import { dibujoInmediato } from '../../services/dibujo-inmediato';
 import { enPantalla } from '../../services/en-pantalla';
 import { TEXTO_ERROR_ACTAS } from '../../services/avisos';
@@ -97,8 +98,7 @@ export class MostrarActaPage extends CargaAlMostrarse {
     const vigente = this.peticiones.nueva();
     const enFrente = this.pantalla.marca();
     const idActa = this.idActa();
-    const carga = this.local.es_admin ? this.queries.get_acta_adm(idActa) : this.queries.get_acta(idActa);
-    carga.subscribe({
+    consultaActa(this.queries, this.local, idActa).subscribe({
       next: (answer) => {
         if (!vigente()) return;
         if (!estadoOk(answer)) {

@@ -16,6 +16,7 @@ import { ToastService } from '../../services/toast.service';
 import { UltimaPeticion } from '../../services/ultima-peticion';
 import { CABECERA_VACIA, CabeceraRegistroComponent, rellenaHeader } from '../../components/registro/cabecera-registro.component';
 import { cargaIdActaDeRuta } from '../../services/id-acta-ruta';
+import { consultaMedicion } from '../../services/adelanta-detalle';
 import { BarraSeccionesComponent } from '../../components/barra-secciones/barra-secciones.component';
 import { SECCIONES_REGISTRO, Segmento } from '../../components/registro/secciones-registro';
 import { TablaLineasComponent } from '../../components/registro/tabla-lineas.component';
@@ -96,8 +97,7 @@ export class MostrarMedicionPage extends CargaAlMostrarse {
     const enFrente = this.pantalla.marca();
     const idActa = this.idActa();
     const admin = !!this.local.es_admin;
-    const carga = admin ? this.queries.get_acta_medicion_adm(idActa) : this.queries.get_acta_medicion(idActa);
-    carga.subscribe({
+    consultaMedicion(this.queries, this.local, idActa).subscribe({
       next: (answer) => {
         if (!vigente()) return;
         if (!estadoOk(answer)) {
