@@ -162,6 +162,11 @@ test.describe('lists of 5,000 rows', () => {
       const filas = front(page).getByRole('listitem');
       await expect(front(page).getByText('Fila 1', { exact: true })).toBeVisible();
       expect(await filas.count()).toBeLessThan(100);
+      // A pull down over the rows reloads them (once the menu has gone); it slides none open.
+      await expect(page.locator('ion-menu')).toBeHidden();
+      await pullToRefresh(page);
+      await demo.waitForRequests(endpoint, 2);
+      await expect(front(page).getByRole('button', { name: /^Llamar/ })).toHaveCount(0);
 
       const ultima = filas.filter({ has: page.getByText('Fila 5000', { exact: true }) });
       await scrollToEnd(viewport(page), ultima);
