@@ -219,6 +219,18 @@ test.describe('accessibility: axe, tap targets and console on every screen', () 
     await auditoria.revisa('delivery-note list, row uncovered');
     await cierraFila(page, fila);
 
+    // From the keyboard: the arrow towards the row's end uncovers its calls, the focus on the first
+    // that has a number (this note has none for the site); Escape shuts it and takes the focus back to the row.
+    const abrir = fila.getByRole('button', { name: /^Transporte .* Nº / });
+    await abrir.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(fila.getByRole('link', { name: /^Llamar a la obra/ })).toHaveAttribute('aria-disabled', 'true');
+    await expect(fila.getByRole('link', { name: /^Llamar al cliente/ })).toBeFocused();
+    await auditoria.revisa('delivery-note list, row uncovered from the keyboard');
+    await page.keyboard.press('Escape');
+    await expect(llamadaObra(fila)).toBeHidden();
+    await expect(abrir).toBeFocused();
+
     await abreMenuVisto(page);
     await auditoria.revisa('side menu (driver)');
     await page.locator('ion-menu').getByRole('button', { name: 'Albaranes', exact: true }).click();

@@ -205,6 +205,24 @@ describe('FilasDeslizables', () => {
     expect(t.abierta(1)).toBe(false);
   });
 
+  it.each<[string, number | null, string, Partial<KeyboardEventInit>, boolean, string]>([
+    // The row before, the key pressed on the second row, whether that row is then open, and where the focus is.
+    ['the arrow towards its end uncovers a shut row\'s buttons', null, 'ArrowRight', {}, true, '.llamar'],
+    ['and shuts the row open before', 0, 'ArrowRight', {}, true, '.llamar'],
+    ['Escape shuts the open row', 1, 'Escape', {}, false, '.abrir'],
+    ['so does the arrow towards its start', 1, 'ArrowLeft', {}, false, '.abrir'],
+    ['the arrow with Shift is left to the browser', null, 'ArrowRight', { shiftKey: true }, false, '.abrir'],
+    ['Escape on a shut row does nothing', null, 'Escape', {}, false, '.abrir'],
+  ])('keyboard: %s', (_, abiertaAntes, key, mas, abierta, foco) => {
+    const t = setup();
+    if (abiertaAntes !== null) t.arrastra(abiertaAntes, 80);
+    const fila = t.filas()[1];
+    fila.querySelector<HTMLElement>(abiertaAntes === 1 ? '.llamar' : '.abrir')?.focus();
+    document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...mas }));
+    expect([0, 1, 2].map((i) => t.abierta(i))).toEqual([false, abierta, false]);
+    expect(document.activeElement).toBe(fila.querySelector(foco));
+  });
+
   it('a touch outside the rows is refused', () => {
     const t = setup();
     expect(t.gestoDe().canStart?.(t.detalle(t.el.querySelector('[filasDeslizables]') as Element))).toBe(false);

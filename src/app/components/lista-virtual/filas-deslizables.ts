@@ -45,7 +45,8 @@ interface Deslizamiento {
  * Ionic's own gesture, with no component per row. On the list's element; each row is a
  * `.deslizable` holding its buttons (`.opciones`) and the part that slides over them (`.frente`).
  * One row is open at a time: a touch on another row, a tap on the open one or a scroll of the list
- * shuts it. A row's state lives on its element; the virtual list never reuses a row's element for
+ * shuts it. From the keyboard, the arrow towards the row's end uncovers its buttons and takes the
+ * focus to the first; Escape or the other arrow shuts it and takes the focus back to the row. A row's state lives on its element; the virtual list never reuses a row's element for
  * another record (it keeps no views aside), so a row drawn anew is always shut.
  */
 @Directive({
@@ -66,6 +67,7 @@ export class FilasDeslizables implements OnInit, OnDestroy {
     if (this.abierta && this.scroller && this.scroller.scrollTop !== this.scrollAlAbrir) this.cierra();
   };
   private readonly alTocar = (evento: MouseEvent) => this.tocaAbierta(evento);
+  private readonly alTeclear = (evento: KeyboardEvent) => this.teclea(evento);
 
   ngOnInit(): void {
     this.gesto = this.creaGesto({
@@ -77,10 +79,12 @@ export class FilasDeslizables implements OnInit, OnDestroy {
       onEnd: (d) => this.suelta(d),
     });
     this.gesto.enable(true);
+    this.lista.addEventListener('keydown', this.alTeclear);
   }
 
   ngOnDestroy(): void {
     this.gesto?.destroy();
+    this.lista.removeEventListener('keydown', this.alTeclear);
     this.dejaDeEscuchar();
   }
 
@@ -154,6 +158,26 @@ export class FilasDeslizables implements OnInit, OnDestroy {
     evento.preventDefault();
     evento.stopPropagation();
     this.cierra();
+  }
+
+  private teclea(evento: KeyboardEvent): void {
+    const fila = this.filaDe(evento.target);
+    if (!fila || evento.altKey || evento.ctrlKey || evento.metaKey || evento.shiftKey) return;
+    const [haciaFin, haciaInicio] = sentido() === 1 ? ['ArrowRight', 'ArrowLeft'] : ['ArrowLeft', 'ArrowRight'];
+    const estado = this.estado(fila);
+    if (evento.key === haciaFin && fila !== this.abierta && estado.cierre === undefined) {
+      evento.preventDefault();
+      if (this.abierta) this.cierra();
+      fila.classList.add('deslizando');
+      estado.ancho = anchoDeOpciones(fila);
+      this.abierta = fila;
+      this.ponPosicion(fila, estado.ancho, true);
+      fila.querySelector<HTMLElement>(':scope > .opciones > :is(a[href], button:not([disabled]))')?.focus();
+    } else if ((evento.key === 'Escape' || evento.key === haciaInicio) && fila === this.abierta) {
+      evento.preventDefault();
+      this.cierra();
+      fila.querySelector<HTMLElement>(':scope > .frente :is(a[href], button)')?.focus();
+    }
   }
 
   private ponPosicion(fila: HTMLElement, x: number, animada: boolean): void {
