@@ -115,16 +115,16 @@ async function sesionGuardada() {
   // The same moment timed by the page itself, from its navigation: the first animation frame in
   // which the row is laid out on the front page. Playwright's waiting polls every 500 ms after its
   // first few tries, so the time it sees moves in steps of up to that much.
-  await page.addInitScript(() => {
+  await page.addInitScript((selector) => {
     const mira = () => {
       const paginas = document.querySelectorAll('.ion-page:not(.ion-page-hidden)');
-      const filas = paginas[paginas.length - 1]?.querySelectorAll('[role=listitem]') ?? [];
+      const filas = paginas[paginas.length - 1]?.querySelectorAll(selector) ?? [];
       const fila = [...filas].find((f) => f.textContent?.includes('Nº 24101'));
       if (fila && fila.getBoundingClientRect().height > 0) window.__filaEnPantalla = performance.now();
       else requestAnimationFrame(mira);
     };
     requestAnimationFrame(mira);
-  });
+  }, FILA_LISTA);
   const t0 = Date.now();
   await page.goto(base, { waitUntil: 'commit' });
   await front(page).locator(FILA_LISTA, { hasText: 'Nº 24101' }).waitFor({ state: 'visible', timeout: 30_000 });
