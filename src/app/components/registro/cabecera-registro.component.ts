@@ -15,7 +15,11 @@ export interface DatosCabecera {
   telf_cliente: Telefono;
 }
 
-export const CABECERA_VACIA: DatosCabecera = rellenaHeader({});
+/** A telephone not known yet: nothing is said about it until the record has come. */
+const SIN_CARGAR: Telefono = { texto: '', enlace: null };
+
+/** The card before the record has come: its telephones are not known yet, not "not available". */
+export const CABECERA_VACIA: DatosCabecera = { ...rellenaHeader({}), telf_obra: SIN_CARGAR, telf_cliente: SIN_CARGAR };
 
 /** The card of a record's header: customer, site, address and the two telephones. */
 export function rellenaHeader(header: CabeceraRegistro): DatosCabecera {

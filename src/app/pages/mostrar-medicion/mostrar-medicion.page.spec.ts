@@ -102,6 +102,10 @@ describe('MostrarMedicionPage', () => {
     expect(t.comentario().readOnly).toBe(true);
     expect(t.comentario().value).toBe('');
     expect(t.botonFinalizar()).toBeNull();
+    // Its telephones are not known yet: the card must not say that there are none.
+    const card = t.el.querySelector('app-cabecera-registro') as HTMLElement;
+    expect([card.querySelector('.telf-obra')?.textContent, card.querySelector('.telf-cliente')?.textContent]).toEqual(['', '']);
+    expect(card.querySelector('a')).toBeNull();
   });
 
   it.each([
