@@ -41,8 +41,11 @@ class Auditoria {
   /** Audits what is on screen now, once its transitions have ended. */
   async revisa(pantalla: string): Promise<void> {
     this.pantalla = pantalla;
-    await quieta(this.page);
-    const { violations } = await new AxeBuilder({ page: this.page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa']).analyze();
+    // A notice can come or go at any moment (the start's push registration answers when it
+    // answers, a notice leaves when its time is up): one that moved while axe read the screen was
+    // read half faded, so the screen is read again.
+    let violations = await this.axe();
+    for (let intento = 0; intento < 3 && (await seMovio(this.page)); intento++) violations = await this.axe();
     for (const v of violations) {
       for (const nodo of v.nodes) {
         this.hallazgos.push(`[axe ${v.id}] ${pantalla}: ${nodo.target.join(' ')} :: ${nodo.failureSummary?.split('\n').slice(1).join(' ').trim()}`);
@@ -55,6 +58,11 @@ class Auditoria {
     }
   }
 
+  private async axe() {
+    await quieta(this.page);
+    return (await new AxeBuilder({ page: this.page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa']).analyze()).violations;
+  }
+
   comprueba(): void {
     // Repeated rows of one list report once.
     const unicos = [...new Set(this.hallazgos)];
@@ -62,11 +70,33 @@ class Auditoria {
   }
 }
 
-/** Waits until no finite animation runs (Ionic's transitions are Web Animations; spinners loop forever). */
+/**
+ * Waits until no finite animation runs (Ionic's transitions are Web Animations; spinners loop
+ * forever) and every notice is presented, then notes, in the same turn, which notices are there.
+ */
 async function quieta(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
+  await page.waitForFunction(() => {
+    const w = window as { __avisosAuditados?: Element[] };
+    const avisos = [...document.querySelectorAll('ion-toast')];
+    const quieta =
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity) &&
+      avisos.every((t) => !t.classList.contains('overlay-hidden'));
+    if (quieta) w.__avisosAuditados = avisos;
+    return quieta;
+  });
+}
+
+/** Whether, since `quieta`, a notice came or went or anything began to move. */
+async function seMovio(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const antes = (window as { __avisosAuditados?: Element[] }).__avisosAuditados ?? [];
+    const ahora = [...document.querySelectorAll('ion-toast')];
+    return (
+      ahora.length !== antes.length ||
+      ahora.some((t) => !antes.includes(t)) ||
+      document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+    );
+  });
 }
 
 /** Every visible tappable element under 44x44, shadow roots included, described for the report. */
