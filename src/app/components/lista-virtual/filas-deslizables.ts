@@ -46,8 +46,9 @@ interface Deslizamiento {
  * `.deslizable` holding its buttons (`.opciones`) and the part that slides over them (`.frente`).
  * One row is open at a time: a touch on another row, a tap on the open one or a scroll of the list
  * shuts it. From the keyboard, the arrow towards the row's end uncovers its buttons and takes the
- * focus to the first; Escape or the other arrow shuts it and takes the focus back to the row. A row's state lives on its element; the virtual list never reuses a row's element for
- * another record (it keeps no views aside), so a row drawn anew is always shut.
+ * focus to the first; Escape or the other arrow shuts it and takes the focus back to the row.
+ * A row's state lives on its element; the virtual list never reuses a row's element for another
+ * record (it keeps no views aside), so a row drawn anew is always shut.
  */
 @Directive({
   selector: '[filasDeslizables]',
@@ -110,7 +111,7 @@ export class FilasDeslizables implements OnInit, OnDestroy {
     if (!fila) return;
     const estado = this.estado(fila);
     // While a finger slides a row, the list does not scroll under it.
-    this.scroller = fila.closest<HTMLElement>('.ion-content-scroll-host, ion-content');
+    this.scroller = scrollerDe(fila);
     this.scroller?.style.setProperty('overflow', 'hidden');
     // Measured as it starts to open; an open row keeps the width it opened to.
     if (estado.posicion === 0) {
@@ -209,7 +210,7 @@ export class FilasDeslizables implements OnInit, OnDestroy {
   private escuchaMientrasAbierta(fila: HTMLElement): void {
     this.dejaDeEscuchar();
     this.lista.addEventListener('click', this.alTocar);
-    this.scroller = fila.closest<HTMLElement>('.ion-content-scroll-host, ion-content');
+    this.scroller = scrollerDe(fila);
     if (!this.scroller) return;
     this.scrollAlAbrir = this.scroller.scrollTop;
     this.scroller.addEventListener('scroll', this.alDesplazar, { passive: true });
@@ -233,6 +234,8 @@ export class FilasDeslizables implements OnInit, OnDestroy {
 }
 
 const frenteDe = (fila: HTMLElement) => fila.querySelector<HTMLElement>(':scope > .frente');
+/** The list's scrolling element around a row: the one a slide locks and whose scroll shuts an open row. */
+const scrollerDe = (fila: HTMLElement) => fila.closest<HTMLElement>('.ion-content-scroll-host, ion-content');
 
 /** The width of a row's buttons, shown for the moment it takes to measure them, as Ionic measures its options. */
 function anchoDeOpciones(fila: HTMLElement): number {
