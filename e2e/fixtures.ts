@@ -122,9 +122,9 @@ export const LOGINS: Record<Perfil, { login: string; password: string }> = {
   sales: { login: 'ventas@quilvo.es', password: 'demo1234' },
 };
 
-/** The page in front (Ionic keeps hidden pages in the DOM). */
+/** The page in front (Ionic keeps hidden pages in the DOM; a view drawn unseen before its first tap is inert). */
 export function front(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+  return page.locator('.ion-page:not(.ion-page-hidden):not([inert])').last();
 }
 
 /** The title in a screen's bar. */

@@ -63,7 +63,8 @@ async function frenada(page) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   return cdp;
 }
-const front = (page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+// Ionic keeps hidden pages in the DOM; a view drawn unseen before its first tap is inert.
+const front = (page) => page.locator('.ion-page:not(.ion-page-hidden):not([inert])').last();
 
 /** The server's share of the requests to these endpoints sent since the page loaded, in ms. */
 const servidor = (page, endpoints) =>
@@ -117,7 +118,7 @@ async function sesionGuardada() {
   // first few tries, so the time it sees moves in steps of up to that much.
   await page.addInitScript((selector) => {
     const mira = () => {
-      const paginas = document.querySelectorAll('.ion-page:not(.ion-page-hidden)');
+      const paginas = document.querySelectorAll('.ion-page:not(.ion-page-hidden):not([inert])');
       const filas = paginas[paginas.length - 1]?.querySelectorAll(selector) ?? [];
       const fila = [...filas].find((f) => f.textContent?.includes('Nº 24101'));
       if (fila && fila.getBoundingClientRect().height > 0) window.__filaEnPantalla = performance.now();
@@ -166,7 +167,7 @@ async function toqueFila(page, caso) {
       (evento) => {
         const t0 = evento.timeStamp;
         const mira = () => {
-          const pagina = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)')].pop();
+          const pagina = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden):not(.ion-page-invisible):not([inert])')].pop();
           // The card title, Ionic's or the plain block drawn as it, so that earlier builds are timed alike.
           const visto = [...(pagina?.querySelectorAll('ion-card-title, .tarjeta-titulo') ?? [])].some((t) => re.test(t.textContent?.trim() ?? ''));
           if (visto) w.__toque = performance.now() - t0;
@@ -258,7 +259,7 @@ async function listaGrande(lista) {
     document.addEventListener('click', (e) => (w.__toque = e.timeStamp), { capture: true });
     const texto = new RegExp(`^\\s*${primera}\\s*$`);
     const mira = () => {
-      const pagina = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].pop();
+      const pagina = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden):not([inert])')].pop();
       const fila = pagina?.querySelector(selector);
       const el = fila && [...fila.querySelectorAll('*')].find((e) => e.childElementCount === 0 && texto.test(e.textContent ?? ''));
       if (el && el.getBoundingClientRect().height > 0 && getComputedStyle(el).visibility === 'visible') w.__primeraFila = performance.now();
@@ -311,7 +312,7 @@ async function listaGrande(lista) {
     while (!(llega = await ultima.isVisible()) && Date.now() < hasta) {
       // The element that scrolls: a virtual list's viewport (its class tells Ionic so), else ion-content's own.
       await page.evaluate(async () => {
-        const pagina = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].pop();
+        const pagina = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden):not([inert])')].pop();
         const el = pagina?.querySelector('.ion-content-scroll-host') ?? (await pagina?.querySelector('ion-content')?.getScrollElement());
         if (el) el.scrollTop = el.scrollHeight;
       });

@@ -12,7 +12,8 @@ import { creaPantalla } from '../../../testing/pantalla';
 import { provideFakes } from '../../../testing/providers';
 import { fakeSession } from '../../../testing/session';
 import { fakeToast } from '../../../testing/toast';
-import { LISTADO_MEDICION, LISTADO_MONTAJE } from './listado-registros';
+import { Precalentador } from '../../services/precalienta';
+import { LISTADO_MEDICION, LISTADO_MONTAJE, REGISTRO_DE_MUESTRA } from './listado-registros';
 
 type Op = (fecha: string | null) => Observable<Respuesta>;
 
@@ -98,11 +99,13 @@ function setup(opts: { sesion?: boolean; esAdmin?: boolean; fechaSesion?: string
   const nav = fakeNav();
   const modals = fakeModals(() => opts.dia);
   const dialler = { llamar: vi.fn() };
+  const precalentador = { precalienta: vi.fn() };
   TestBed.configureTestingModule({
     imports: [ListadoActasPage],
     providers: [
       ...provideFakes({ queries, toast, local, global, nav, modals, menu: fakeMenu() }),
       { provide: Dialler, useValue: dialler },
+      { provide: Precalentador, useValue: precalentador },
     ],
   });
   const { fixture, page, el, render } = creaPantalla(ListadoActasPage);
@@ -119,7 +122,7 @@ function setup(opts: { sesion?: boolean; esAdmin?: boolean; fechaSesion?: string
       iconos: Array.from(item.querySelectorAll('.icono img, .icono use')).map((i) => i.getAttribute('src') ?? i.getAttribute('href')),
     }));
   const fechaBarra = () => el.querySelector('app-barra-fecha .fecha')?.textContent?.trim();
-  return { fixture, page, el, queries, toast, local, global, nav, modals, dialler, render, enter, filas, fechaBarra };
+  return { fixture, page, el, queries, toast, local, global, nav, modals, dialler, precalentador, render, enter, filas, fechaBarra };
 }
 
 describe('ListadoActasPage', () => {
@@ -235,6 +238,28 @@ describe('ListadoActasPage', () => {
     (acciones[0] as HTMLElement).click();
     (acciones[1] as HTMLElement).click();
     expect(t.dialler.llamar.mock.calls).toEqual([['600 123 456'], ['976554433']]);
+  });
+
+  it('has its record view drawn unseen once there are rows to tap, while it is in front', async () => {
+    const t = setup();
+    for (const answer of [{ estado: true, datos: [] }, { estado: false, datos: FILAS }]) {
+      t.queries.get_actas.mockReturnValueOnce(of(answer));
+      t.page.carga_actas();
+    }
+    t.queries.get_actas.mockReturnValueOnce(throwError(() => new ServerError('get_actas_montaje', 'red', 0)));
+    t.page.carga_actas();
+    expect(t.precalentador.precalienta).not.toHaveBeenCalled();
+
+    await t.enter();
+    expect(t.precalentador.precalienta).toHaveBeenCalledExactlyOnceWith(
+      { ruta: '/mostrar-acta', queryParams: { idActa: '0' }, muestra: REGISTRO_DE_MUESTRA },
+      t.el,
+      expect.any(Function),
+    );
+    const enFrente = t.precalentador.precalienta.mock.calls[0][2] as () => boolean;
+    expect(enFrente()).toBe(true);
+    t.el.dispatchEvent(new Event('ionViewWillLeave'));
+    expect(enFrente()).toBe(false);
   });
 
   it('reloads the same day each time it is shown again', async () => {

@@ -1,5 +1,5 @@
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { Directive, computed, inject, signal } from '@angular/core';
+import { Directive, ElementRef, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -23,6 +23,8 @@ import { UltimaPeticion } from '../../services/ultima-peticion';
 import { elegirDia } from '../../pages/calendario/elegir-dia';
 import { TEXTO_ERROR_ACTAS } from '../../services/avisos';
 import { ConsultaRegistro, adelantaRegistro, consultaActa, consultaMedicion } from '../../services/adelanta-detalle';
+import { enPantalla } from '../../services/en-pantalla';
+import { Precalentador } from '../../services/precalienta';
 
 
 // The document is a picture file; the others are the list's own drawings, by reference to a symbol
@@ -115,6 +117,28 @@ export const LISTADO_MEDICION: TipoListado = {
   }),
 };
 
+/** The record the unseen view is opened on. */
+const ID_DE_MUESTRA = '0';
+
+/**
+ * The answer a record view is drawn with, unseen, before a row's first tap (see `Precalentador`):
+ * a header with every line of the card filled.
+ */
+export const REGISTRO_DE_MUESTRA: Respuesta = {
+  estado: 1,
+  datos: {
+    header: {
+      idActa: ID_DE_MUESTRA,
+      denominacionSocial: 'Cliente de muestra',
+      ubicacion: 'Nave de muestra',
+      dir_obra: 'Calle Mayor 1',
+      pob_obra: 'Madrid',
+      telf_obra: '910000000',
+      telf_cliente: '600000000',
+    },
+  },
+};
+
 /** What the two record lists' page components import for the shared template. */
 export const LISTADO_IMPORTS = [
   HeaderComponent,
@@ -142,6 +166,9 @@ export abstract class ListadoRegistros implements ViewWillEnter {
   private readonly nav = inject(NavController);
   private readonly modals = injectModals();
   private readonly dialler = inject(Dialler);
+  private readonly precalentador = inject(Precalentador);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly pantalla = enPantalla();
 
   protected abstract readonly tipo: TipoListado;
 
@@ -172,6 +199,11 @@ export abstract class ListadoRegistros implements ViewWillEnter {
         if (!vigente()) return;
         this.fallo.set(false);
         this.datosActas.set(estadoOk(answer) ? asList(answer.datos) : []);
+        // With rows to tap, their view is drawn once unseen, so that the first tap is as quick as the next.
+        if (this.datosActas().length) {
+          const vista = { ruta: this.tipo.rutaRegistro, queryParams: { idActa: ID_DE_MUESTRA }, muestra: REGISTRO_DE_MUESTRA };
+          this.precalentador.precalienta(vista, this.host, this.pantalla.marca());
+        }
       },
       error: () => {
         if (!vigente()) return;
