@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { botonesPie, expect, front, loginAs, test, titulo } from './fixtures';
+import { botonesPie, expect, front, loginAs, registraCopias, test, titulo } from './fixtures';
 
 const MESES = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
 
@@ -126,6 +126,21 @@ test('an agency driver has no date bar and sees the empty line on a day without 
   await pullToRefresh(page);
   await expect(front(page).getByText('No hay datos para la fecha seleccionada')).toBeVisible();
   await expect(filas(page)).toHaveCount(0);
+});
+
+test('while the list waits the note view is drawn once unseen, asking nothing; the tap then opens the real note', async ({ page, demo }) => {
+  const copias = await registraCopias(page);
+  await loginAs(page, 'driver');
+  const fila = front(page).getByRole('listitem').filter({ hasText: 'Nº 24101' });
+  await expect(fila).toBeVisible();
+  await expect.poll(copias).toEqual([{ titulo: 'Nº 0/2026', oculta: 'hidden', ariaHidden: 'true', alto: 740 }]);
+  await expect(page.locator('[inert]')).toHaveCount(0);
+  expect(await demo.requests('get_albaran')).toHaveLength(0);
+  await expect(page).toHaveURL(/\/lista-albaranes$/);
+
+  await fila.click();
+  await expect(front(page).locator('.tarjeta-titulo[aria-level="2"]').first()).toHaveText(/^Nº 24101\//);
+  expect(await demo.requests('get_albaran')).toHaveLength(1);
 });
 
 test('the detail shows the segments and only the action that fits the note', async ({ page, demo }) => {

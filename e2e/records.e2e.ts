@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { botonesPie, drawStroke, expect, front, loginAs, test, titulo, vaAlMenu } from './fixtures';
+import { botonesPie, drawStroke, expect, front, loginAs, registraCopias, test, titulo, vaAlMenu } from './fixtures';
 
 type Lista = 'Actas de Montaje' | 'Actas de Medición';
 
@@ -201,30 +201,14 @@ test.describe('assembly records', () => {
 
 test.describe('measurement records', () => {
   test('while the list waits its record view is drawn once unseen, asking nothing and leaving nothing', async ({ page, demo }) => {
-    // Each unseen copy as it stood in its frame.
-    await page.addInitScript(() => {
-      const w = window as unknown as { __copias: Array<Record<string, unknown>> };
-      w.__copias = [];
-      new MutationObserver((cambios) => {
-        for (const n of cambios.flatMap((c) => [...c.addedNodes])) {
-          if (!(n instanceof HTMLElement && n.matches('.ion-page[inert]'))) continue;
-          requestAnimationFrame(() =>
-            w.__copias.push({
-              titulo: n.querySelector('app-cabecera-registro [aria-level="2"]')?.textContent?.trim(),
-              oculta: getComputedStyle(n).visibility,
-              ariaHidden: n.getAttribute('aria-hidden'),
-              alto: n.getBoundingClientRect().height,
-            }),
-          );
-        }
-      }).observe(document, { childList: true, subtree: true });
-    });
+    const copias = await registraCopias(page);
     await loginAs(page, 'driver');
     await abreLista(page, 'Actas de Medición');
     await expect(fila(page, 201)).toBeVisible();
-    const copias = () => page.evaluate(() => (window as unknown as { __copias: unknown[] }).__copias);
-    await expect.poll(copias).toHaveLength(1);
-    expect(await copias()).toEqual([{ titulo: 'Nº 0', oculta: 'hidden', ariaHidden: 'true', alto: 740 }]);
+    // The notes' list, in front first, may have drawn its own view too.
+    const deRegistro = async () => (await copias()).filter((c) => c.titulo === 'Nº 0');
+    await expect.poll(deRegistro).toEqual([{ titulo: 'Nº 0', oculta: 'hidden', ariaHidden: 'true', alto: 740 }]);
+    expect((await copias()).every((c) => c.oculta === 'hidden' && c.ariaHidden === 'true')).toBe(true);
     await expect(page.locator('[inert]')).toHaveCount(0);
     expect(await demo.requests('get_acta_medicion')).toHaveLength(0);
     await expect(page).toHaveURL(/\/listado-mediciones$/);
@@ -235,7 +219,7 @@ test.describe('measurement records', () => {
     await pulsa(page, 'Cancelar');
     await expect(fila(page, 202)).toBeVisible();
     await page.waitForTimeout(300);
-    expect(await copias()).toHaveLength(1);
+    expect(await deRegistro()).toHaveLength(1);
   });
 
   test('a measurement is finished with an edited comment and is read-only afterwards', async ({ page, demo }) => {

@@ -5,6 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, Routes, provideRouter } from '@angular/router';
 import { routes } from '../app.routes';
 import { REGISTRO_DE_MUESTRA } from '../components/listado-registros/listado-registros';
+import { ALBARAN_DE_MUESTRA } from '../pages/lista-albaranes/lista-albaranes.page';
 import { fakeNav } from '../../testing/navigation';
 import { provideFakes } from '../../testing/providers';
 import { fakeSession } from '../../testing/session';
@@ -14,6 +15,8 @@ import { Precalentador, VistaPrecalentada } from './precalienta';
 /** Every request a record view could make, recorded: none may be called by the unseen copy. */
 function fakeQueries() {
   return {
+    recoverListAlbaran: vi.fn(),
+    descarga_firma: vi.fn(),
     get_acta: vi.fn(),
     get_acta_adm: vi.fn(),
     get_acta_medicion: vi.fn(),
@@ -65,6 +68,7 @@ function setup(otras: Routes = []) {
 }
 
 const vista = (ruta: string): VistaPrecalentada => ({ ruta, queryParams: { idActa: '0' }, muestra: REGISTRO_DE_MUESTRA });
+const titulos = (copia: HTMLElement) => [...copia.querySelectorAll('.tarjeta-titulo')].map((e) => e.textContent?.trim());
 
 describe('Precalentador', () => {
   afterEach(() => {
@@ -74,12 +78,13 @@ describe('Precalentador', () => {
   });
 
   it.each([
-    ['the measurement record', '/mostrar-medicion', 'Finalizar Medición'],
-    ['the assembly record', '/mostrar-acta', 'Firmar Cliente'],
-  ])('draws %s once, unseen and with the sample, sends and shows nothing, and leaves nothing behind', async (_caso, ruta, boton) => {
+    ['the measurement record', vista('/mostrar-medicion'), 'Nº 0', 'Finalizar Medición'],
+    ['the assembly record', vista('/mostrar-acta'), 'Nº 0', 'Firmar Cliente'],
+    ['the delivery note', ALBARAN_DE_MUESTRA, 'Nº 0/2026', 'Firmar Almacén'],
+  ])('draws %s once, unseen and with the sample, sends and shows nothing, and leaves nothing behind', async (_caso, precalentada, titulo, boton) => {
     const t = setup();
     const estilosAntes = t.estilos();
-    t.precalentador.precalienta(vista(ruta), t.lista, () => true);
+    t.precalentador.precalienta(precalentada, t.lista, () => true);
     expect(t.copia()).toBeNull();
     await t.ocioso();
 
@@ -88,7 +93,7 @@ describe('Precalentador', () => {
     expect(copia.previousElementSibling).toBe(t.lista);
     expect([copia.className, copia.style.visibility, copia.getAttribute('aria-hidden')]).toEqual(['ion-page', 'hidden', 'true']);
     // The real view, drawn with the sample answer.
-    expect([...copia.querySelectorAll('.tarjeta-titulo')].map((e) => e.textContent?.trim())).toContain('Nº 0');
+    expect(titulos(copia)).toContain(titulo);
     expect(copia.textContent).toContain('Cliente de muestra');
     expect(copia.querySelector('.boton-pie')?.textContent?.trim()).toBe(boton);
 
@@ -103,7 +108,7 @@ describe('Precalentador', () => {
     expect(TestBed.inject(Router).url).toBe('/');
 
     // Once a session.
-    t.precalentador.precalienta(vista(ruta), t.lista, () => true);
+    t.precalentador.precalienta(precalentada, t.lista, () => true);
     expect(t.ociosos).toHaveLength(0);
   });
 

@@ -9,7 +9,8 @@ import { fakeModals } from '../../../testing/modals';
 import { creaPantalla } from '../../../testing/pantalla';
 import { provideFakes } from '../../../testing/providers';
 import { fakeToast } from '../../../testing/toast';
-import { ListaAlbaranesPage } from './lista-albaranes.page';
+import { Precalentador } from '../../services/precalienta';
+import { ALBARAN_DE_MUESTRA, ListaAlbaranesPage } from './lista-albaranes.page';
 
 const FILAS = [
   { idAlbaran: 24101, hora_entrega: '08:30', denominacionSocial: 'Reformas <b>Norte</b> & Hijos', obra: 'Local', controles: 0, firmado_cliente: 0, telf_obra: '976 12 34 56', telf_cliente: '' },
@@ -43,9 +44,13 @@ function setup(sesion: Sesion, answer: () => Observable<Respuesta> = () => of({ 
   const global = { fecha: sesion.fecha === undefined ? '2021-3-5' : sesion.fecha };
   let elegido: Date | undefined;
   const modal = fakeModals(() => elegido);
+  const precalentador = { precalienta: vi.fn() };
   TestBed.configureTestingModule({
     imports: [ListaAlbaranesPage],
-    providers: provideFakes({ queries, toast, nav, menu: fakeMenu(), modals: modal, local, global }),
+    providers: [
+      ...provideFakes({ queries, toast, nav, menu: fakeMenu(), modals: modal, local, global }),
+      { provide: Precalentador, useValue: precalentador },
+    ],
   });
   const { fixture, page, el, render } = creaPantalla(ListaAlbaranesPage);
   const rows = () =>
@@ -64,7 +69,7 @@ function setup(sesion: Sesion, answer: () => Observable<Respuesta> = () => of({ 
     await new Promise((r) => setTimeout(r));
     await render();
   };
-  return { fixture, page, el, queries, toast, nav, local, modal, render, rows, vacio, barra, elegirDia };
+  return { fixture, page, el, queries, toast, nav, local, modal, precalentador, render, rows, vacio, barra, elegirDia };
 }
 
 describe('ListaAlbaranesPage', () => {
@@ -188,6 +193,25 @@ describe('ListaAlbaranesPage', () => {
     expect(t.rows()).toEqual([]);
     expect(t.vacio()).toBe('No hay datos para la fecha seleccionada');
     expect(t.toast.warningToast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['rows', { estado: true, datos: FILAS }, true],
+    ['no rows', { estado: true, datos: [] }, false],
+    ['a refusal', { estado: false, datos: FILAS }, false],
+    ['no answer', null, false],
+  ])('after an answer with %s, has the note view drawn unseen while the list is in front: %s', async (_caso, answer, dibuja) => {
+    const t = setup({ es_admin: false, tte_propio: true }, () => (answer ? of(answer) : throwError(() => new ServerError('get_albaranes', 'red', 0))));
+    await t.render();
+    if (!dibuja) {
+      expect(t.precalentador.precalienta).not.toHaveBeenCalled();
+      return;
+    }
+    expect(t.precalentador.precalienta).toHaveBeenCalledExactlyOnceWith(ALBARAN_DE_MUESTRA, t.el, expect.any(Function));
+    const enFrente = t.precalentador.precalienta.mock.calls[0][2] as () => boolean;
+    expect(enFrente()).toBe(true);
+    t.el.dispatchEvent(new Event('ionViewWillLeave'));
+    expect(enFrente()).toBe(false);
   });
 
   it('keeps the rows and warns on a transport failure', async () => {

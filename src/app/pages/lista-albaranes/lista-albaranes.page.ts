@@ -1,5 +1,5 @@
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, Injector, computed, inject, runInInjectionContext, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, computed, inject, runInInjectionContext, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -11,7 +11,7 @@ import { FalloListaComponent } from '../../components/fallo-lista/fallo-lista.co
 import { AltoVariable } from '../../components/lista-virtual/alto-variable';
 import { FilasDeslizables } from '../../components/lista-virtual/filas-deslizables';
 import { HeaderComponent } from '../../components/header/header.component';
-import { estadoOk } from '../../services/answer';
+import { Respuesta, estadoOk } from '../../services/answer';
 import { dayText, formatFecha } from '../../services/fechas';
 import { GlobalDataService } from '../../services/global-data.service';
 import { LocalDataService } from '../../services/local-data.service';
@@ -22,11 +22,45 @@ import { UltimaPeticion } from '../../services/ultima-peticion';
 import { ERROR_CONEXION_ALBARANES } from '../../services/avisos';
 import { consultaAlbaranes } from '../../services/consulta-albaranes';
 import { adelantaAlbaran } from '../../services/adelanta-detalle';
+import { enPantalla } from '../../services/en-pantalla';
+import { Precalentador, VistaPrecalentada } from '../../services/precalienta';
 import { FilaVista, claveFila, filaVista, filasAlbaranes } from './filas';
 import { FilaAlbaran } from '../../services/models/albaranes';
 
 export const TITULO_LISTA = 'Lista Albaranes';
 export const TITULO_LISTA_ADM = 'Albaranes (ADM)';
+
+/** The note the unseen view is opened on. */
+const ID_DE_MUESTRA = '0';
+
+/**
+ * The note's view as it is drawn, unseen, before a row's first tap (see `Precalentador`): a
+ * delivered note waiting for its warehouse signature, with every line of its card filled.
+ */
+export const ALBARAN_DE_MUESTRA: VistaPrecalentada = {
+  ruta: '/mostrar-albaran',
+  queryParams: { idAlbaran: ID_DE_MUESTRA },
+  muestra: {
+    estado: 1,
+    datos: {
+      header: {
+        idAlbaran: ID_DE_MUESTRA,
+        anoAlbaran: '2026',
+        entregado: 1,
+        denominacionSocial: 'Cliente de muestra',
+        obra: 'Nave de muestra',
+        dir_obra: 'Calle Mayor 1',
+        pob_obra: 'Madrid',
+        hora_entrega: '09:00',
+        telf_obra: '910000000',
+        telf_cliente: '600000000',
+        obser_ubicacion: 'Observaciones de muestra',
+        observaciones_tte: 'Observaciones de muestra',
+      },
+      datos: [],
+    },
+  } satisfies Respuesta,
+};
 
 /** The delivery notes of one day: the driver's own, or every note of the day for administrators. */
 @Component({
@@ -55,6 +89,9 @@ export class ListaAlbaranesPage extends CargaAlMostrarse {
   private readonly toast = inject(ToastService);
   private readonly nav = inject(NavController);
   private readonly injector = inject(Injector);
+  private readonly precalentador = inject(Precalentador);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly pantalla = enPantalla();
 
   // The day belongs to this screen: picking one changes neither the session nor other lists.
   protected readonly fecha = signal<string>(this.global.fecha ?? '');
@@ -100,6 +137,8 @@ export class ListaAlbaranesPage extends CargaAlMostrarse {
         this.cargando.set(false);
         this.fallo.set(false);
         this.datosAlbaran.set(estadoOk(answer) ? filasAlbaranes(answer.datos) : []);
+        // With rows to tap, their view is drawn once unseen, so that the first tap is as quick as the next.
+        if (this.datosAlbaran().length) this.precalentador.precalienta(ALBARAN_DE_MUESTRA, this.host, this.pantalla.marca());
       },
       error: () => {
         if (!vigente()) return;
