@@ -1,7 +1,8 @@
 // After a build with --stats-json: fails when the start bundle (the files index.html names, as the
 // start-up comparison with a plain Ionic app counts them) is over 394 kB, when everything the start
 // loads (those files and the chunks they import, which index.html does not name beyond its first
-// ten module preloads) is over 485 kB, when the login screen loads over 12 kB beyond that, or when
+// ten module preloads) is over 485 kB, when index.html does not preload the start's largest chunk,
+// when the login screen loads over 12 kB beyond that, or when
 // a screen's own lazy chunk is over 80 kB; and reports what each screen loads beyond the start
 // (its chunk plus the shared chunks it imports).
 // Usage: node tools/check-bundles.mjs [output folder, default www] [--keep-stats] [--verbose]
@@ -85,6 +86,20 @@ const arranque = estilos + [...inicial].reduce((suma, c) => suma + porNombre.get
 console.log(`check-bundles: the start loads ${kb(arranque)} with the chunks it imports; limit ${kb(LIMITE_ARRANQUE)}`);
 if (arranque > LIMITE_ARRANQUE) {
   console.error(`check-bundles: the start loads over ${kb(LIMITE_ARRANQUE)} before the first screen's own files`);
+  process.exit(1);
+}
+
+// index.html preloads only the first ten of the chunks the start imports; each of the others is
+// asked for once a file importing it has arrived and been read, a round trip later. The largest
+// (Angular's and Ionic's core) must be among the ten: a small module that both the start and some
+// screens import becomes a chunk of its own, which index.html may list first.
+const mayorInicial = [...inicial].sort((a, b) => porNombre.get(b).bytes - porNombre.get(a).bytes)[0];
+const base = (ruta) => ruta.split('/').pop();
+if (!nombrados.map(base).includes(base(mayorInicial))) {
+  console.error(
+    `check-bundles: index.html does not preload the start's largest chunk (${base(mayorInicial)}, ${kb(porNombre.get(mayorInicial).bytes)}): ` +
+      'the start fetches it only after another file; a module shared by the start and a screen may have become a chunk of its own',
+  );
   process.exit(1);
 }
 

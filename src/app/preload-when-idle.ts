@@ -70,8 +70,7 @@ function tras(router: Router, condicion: (url: string) => boolean): Observable<v
   return hecho.asObservable();
 }
 
-/** Once, when the browser next has a moment with nothing to do. */
-export function cuandoOcioso(): Observable<void> {
+function cuandoOcioso(): Observable<void> {
   return new Observable<void>((subscriber) => {
     const listo = () => {
       subscriber.next();

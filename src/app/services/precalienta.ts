@@ -2,7 +2,6 @@ import { ComponentRef, EnvironmentInjector, Injectable, Injector, Provider, Type
 import { ActivatedRoute, Params, Router, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { of } from 'rxjs';
-import { cuandoOcioso } from '../preload-when-idle';
 import { Respuesta } from './answer';
 import { LocalDataService } from './local-data.service';
 import { QueriesService } from './queries.service';
@@ -27,6 +26,15 @@ export interface VistaPrecalentada {
   queryParams: Params;
   /** The answer every request of the copy gets. */
   muestra: Respuesta;
+}
+
+/**
+ * The browser's next moment with nothing to do (WebKit has no idle callback: the next task). Kept
+ * here, not shared with the start's preloading: a module both the start and the lists import
+ * becomes a chunk of its own, one more for the start to fetch before the rest.
+ */
+function ocioso(): Promise<void> {
+  return new Promise((ok) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => ok(), { timeout: 3000 }) : setTimeout(ok, 0)));
 }
 
 /** How long the copy may wait for its frame (none comes while the app is in the background). */
@@ -81,18 +89,23 @@ export class Precalentador {
     const cargar = this.router.config.find((r) => '/' + r.path === vista.ruta)?.loadComponent;
     if (!cargar) return;
     this.hechas.add(vista.ruta);
-    cuandoOcioso().subscribe(() => {
+    void this.cuandoToque(cargar, vista, lista, enFrente);
+  }
+
+  private async cuandoToque(cargar: () => unknown, vista: VistaPrecalentada, lista: HTMLElement, enFrente: () => boolean): Promise<void> {
+    await ocioso();
+    let componente: Type<unknown>;
+    try {
       // The files are in the browser already once the screens have preloaded.
-      Promise.resolve(runInInjectionContext(this.entorno, cargar))
-        .then((cargado) => {
-          const componente = (cargado as { default?: Type<unknown> }).default ?? (cargado as Type<unknown>);
-          cuandoOcioso().subscribe(() => {
-            if (enFrente() && !this.router.currentNavigation() && lista.isConnected) this.dibuja(componente, vista, lista);
-          });
-        })
-        // Not loaded (no connection): a later showing of the list tries again.
-        .catch(() => this.hechas.delete(vista.ruta));
-    });
+      const cargado = (await runInInjectionContext(this.entorno, cargar)) as Type<unknown> | { default: Type<unknown> };
+      componente = 'default' in cargado ? cargado.default : cargado;
+    } catch {
+      // Not loaded (no connection): a later showing of the list tries again.
+      this.hechas.delete(vista.ruta);
+      return;
+    }
+    await ocioso();
+    if (enFrente() && !this.router.currentNavigation() && lista.isConnected) this.dibuja(componente, vista, lista);
   }
 
   private dibuja(componente: Type<unknown>, vista: VistaPrecalentada, lista: HTMLElement): void {
