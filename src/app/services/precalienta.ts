@@ -1,8 +1,9 @@
-import { ComponentRef, EnvironmentInjector, Injectable, Injector, Provider, Type, createComponent, inject, runInInjectionContext } from '@angular/core';
+import { ComponentRef, ElementRef, EnvironmentInjector, Injectable, Injector, Provider, Type, createComponent, inject, runInInjectionContext } from '@angular/core';
 import { ActivatedRoute, Params, Router, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { of } from 'rxjs';
 import { Respuesta } from './answer';
+import { enPantalla } from './en-pantalla';
 import { LocalDataService } from './local-data.service';
 import { QueriesService } from './queries.service';
 import { ToastService } from './toast.service';
@@ -45,14 +46,13 @@ const ESPERA_FRAME_MS = 1000;
  * but returning `devuelve()`. It has no `then`, so nothing takes it for a promise.
  */
 function inerte(devuelve: () => unknown, fijos: Record<string, unknown> = {}): object {
-  const nada = () => devuelve();
   return new Proxy(fijos, {
-    get: (objeto, clave) => (clave in objeto ? objeto[clave as string] : clave === 'then' ? undefined : nada),
+    get: (objeto, clave) => (clave in objeto ? objeto[clave as string] : clave === 'then' ? undefined : devuelve),
   });
 }
 
 /** The providers that stand in for everything the copy of a view may reach. */
-export function sustitutos(vista: VistaPrecalentada): Provider[] {
+function sustitutos(vista: VistaPrecalentada): Provider[] {
   const consulta = convertToParamMap(vista.queryParams);
   return [
     { provide: QueriesService, useValue: inerte(() => of(vista.muestra)) },
@@ -144,4 +144,15 @@ export class Precalentador {
     requestAnimationFrame(() => setTimeout(quita, 0));
     setTimeout(quita, ESPERA_FRAME_MS);
   }
+}
+
+/**
+ * For the list screen being created: draws `vista` unseen beside it, while it stays in front (see
+ * `Precalentador`). Call it in a field initialiser; call what it gives once the list has rows to tap.
+ */
+export function precalentado(): (vista: VistaPrecalentada) => void {
+  const precalentador = inject(Precalentador);
+  const lista: HTMLElement = inject(ElementRef).nativeElement;
+  const pantalla = enPantalla();
+  return (vista) => precalentador.precalienta(vista, lista, pantalla.marca());
 }

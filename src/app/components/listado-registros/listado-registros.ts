@@ -1,5 +1,5 @@
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { Directive, ElementRef, computed, inject, signal } from '@angular/core';
+import { Directive, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -23,8 +23,7 @@ import { UltimaPeticion } from '../../services/ultima-peticion';
 import { elegirDia } from '../../pages/calendario/elegir-dia';
 import { TEXTO_ERROR_ACTAS } from '../../services/avisos';
 import { ConsultaRegistro, adelantaRegistro, consultaActa, consultaMedicion } from '../../services/adelanta-detalle';
-import { enPantalla } from '../../services/en-pantalla';
-import { Precalentador } from '../../services/precalienta';
+import { precalentado } from '../../services/precalienta';
 
 
 // The document is a picture file; the others are the list's own drawings, by reference to a symbol
@@ -166,9 +165,7 @@ export abstract class ListadoRegistros implements ViewWillEnter {
   private readonly nav = inject(NavController);
   private readonly modals = injectModals();
   private readonly dialler = inject(Dialler);
-  private readonly precalentador = inject(Precalentador);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly pantalla = enPantalla();
+  private readonly precalienta = precalentado();
 
   protected abstract readonly tipo: TipoListado;
 
@@ -201,8 +198,7 @@ export abstract class ListadoRegistros implements ViewWillEnter {
         this.datosActas.set(estadoOk(answer) ? asList(answer.datos) : []);
         // With rows to tap, their view is drawn once unseen, so that the first tap is as quick as the next.
         if (this.datosActas().length) {
-          const vista = { ruta: this.tipo.rutaRegistro, queryParams: { idActa: ID_DE_MUESTRA }, muestra: REGISTRO_DE_MUESTRA };
-          this.precalentador.precalienta(vista, this.host, this.pantalla.marca());
+          this.precalienta({ ruta: this.tipo.rutaRegistro, queryParams: { idActa: ID_DE_MUESTRA }, muestra: REGISTRO_DE_MUESTRA });
         }
       },
       error: () => {

@@ -1,5 +1,5 @@
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, ElementRef, Injector, computed, inject, runInInjectionContext, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, computed, inject, runInInjectionContext, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -22,8 +22,7 @@ import { UltimaPeticion } from '../../services/ultima-peticion';
 import { ERROR_CONEXION_ALBARANES } from '../../services/avisos';
 import { consultaAlbaranes } from '../../services/consulta-albaranes';
 import { adelantaAlbaran } from '../../services/adelanta-detalle';
-import { enPantalla } from '../../services/en-pantalla';
-import { Precalentador, VistaPrecalentada } from '../../services/precalienta';
+import { VistaPrecalentada, precalentado } from '../../services/precalienta';
 import { FilaVista, claveFila, filaVista, filasAlbaranes } from './filas';
 import { FilaAlbaran } from '../../services/models/albaranes';
 
@@ -89,9 +88,7 @@ export class ListaAlbaranesPage extends CargaAlMostrarse {
   private readonly toast = inject(ToastService);
   private readonly nav = inject(NavController);
   private readonly injector = inject(Injector);
-  private readonly precalentador = inject(Precalentador);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly pantalla = enPantalla();
+  private readonly precalienta = precalentado();
 
   // The day belongs to this screen: picking one changes neither the session nor other lists.
   protected readonly fecha = signal<string>(this.global.fecha ?? '');
@@ -138,7 +135,7 @@ export class ListaAlbaranesPage extends CargaAlMostrarse {
         this.fallo.set(false);
         this.datosAlbaran.set(estadoOk(answer) ? filasAlbaranes(answer.datos) : []);
         // With rows to tap, their view is drawn once unseen, so that the first tap is as quick as the next.
-        if (this.datosAlbaran().length) this.precalentador.precalienta(ALBARAN_DE_MUESTRA, this.host, this.pantalla.marca());
+        if (this.datosAlbaran().length) this.precalienta(ALBARAN_DE_MUESTRA);
       },
       error: () => {
         if (!vigente()) return;
