@@ -63,8 +63,10 @@ async function frenada(page) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   return cdp;
 }
-// Ionic keeps hidden pages in the DOM; a view drawn unseen before its first tap is inert.
-const front = (page) => page.locator('.ion-page:not(.ion-page-hidden):not([inert])').last();
+// Ionic keeps hidden pages in the DOM; a view drawn unseen before its first tap is inert. The last
+// page matching is the one in front; the scripts run in the page take the selector as an argument.
+const PAGINAS = '.ion-page:not(.ion-page-hidden):not([inert])';
+const front = (page) => page.locator(PAGINAS).last();
 
 /** The server's share of the requests to these endpoints sent since the page loaded, in ms. */
 const servidor = (page, endpoints) =>
@@ -116,16 +118,16 @@ async function sesionGuardada() {
   // The same moment timed by the page itself, from its navigation: the first animation frame in
   // which the row is laid out on the front page. Playwright's waiting polls every 500 ms after its
   // first few tries, so the time it sees moves in steps of up to that much.
-  await page.addInitScript((selector) => {
+  await page.addInitScript(({ selector, paginasDelante }) => {
     const mira = () => {
-      const paginas = document.querySelectorAll('.ion-page:not(.ion-page-hidden):not([inert])');
+      const paginas = document.querySelectorAll(paginasDelante);
       const filas = paginas[paginas.length - 1]?.querySelectorAll(selector) ?? [];
       const fila = [...filas].find((f) => f.textContent?.includes('Nº 24101'));
       if (fila && fila.getBoundingClientRect().height > 0) window.__filaEnPantalla = performance.now();
       else requestAnimationFrame(mira);
     };
     requestAnimationFrame(mira);
-  }, FILA_LISTA);
+  }, { selector: FILA_LISTA, paginasDelante: PAGINAS });
   const t0 = Date.now();
   await page.goto(base, { waitUntil: 'commit' });
   await front(page).locator(FILA_LISTA, { hasText: 'Nº 24101' }).waitFor({ state: 'visible', timeout: 30_000 });
@@ -158,7 +160,7 @@ async function toqueFila(page, caso) {
   if (DEMORA_DETALLE > 0) await control('__demo/fault', { endpoint, mode: 'delay', delayMs: DEMORA_DETALLE });
   // Playwright compiles its page helper on first use: not inside the measured frames.
   await page.waitForFunction(() => true);
-  await page.evaluate((patron) => {
+  await page.evaluate(({ patron, paginasDelante }) => {
     const w = window;
     w.__toque = null;
     const re = new RegExp(patron);
@@ -167,7 +169,7 @@ async function toqueFila(page, caso) {
       (evento) => {
         const t0 = evento.timeStamp;
         const mira = () => {
-          const pagina = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden):not(.ion-page-invisible):not([inert])')].pop();
+          const pagina = [...document.querySelectorAll(paginasDelante)].filter((p) => !p.classList.contains('ion-page-invisible')).pop();
           // The card title, Ionic's or the plain block drawn as it, so that earlier builds are timed alike.
           const visto = [...(pagina?.querySelectorAll('ion-card-title, .tarjeta-titulo') ?? [])].some((t) => re.test(t.textContent?.trim() ?? ''));
           if (visto) w.__toque = performance.now() - t0;
@@ -177,7 +179,7 @@ async function toqueFila(page, caso) {
       },
       { capture: true, once: true },
     );
-  }, titulo);
+  }, { patron: titulo, paginasDelante: PAGINAS });
   await fila(page).click();
   await page.waitForFunction(() => window.__toque !== null, null, { timeout: 30_000 });
   const ms = await page.evaluate(() => window.__toque);
@@ -249,7 +251,7 @@ async function listaGrande(lista) {
   const page = await context.newPage();
   // Long tasks, the last tap and the first row shown, recorded by the page itself. A row is shown
   // once its first text is laid out and visible: an Ionic component stays hidden until it has hydrated.
-  await page.addInitScript(({ selector, primera }) => {
+  await page.addInitScript(({ selector, primera, paginasDelante }) => {
     const w = window;
     w.__tareas = [];
     new PerformanceObserver((list) => w.__tareas.push(...list.getEntries().map((e) => ({ start: e.startTime, duration: e.duration })))).observe({
@@ -259,14 +261,14 @@ async function listaGrande(lista) {
     document.addEventListener('click', (e) => (w.__toque = e.timeStamp), { capture: true });
     const texto = new RegExp(`^\\s*${primera}\\s*$`);
     const mira = () => {
-      const pagina = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden):not([inert])')].pop();
+      const pagina = [...document.querySelectorAll(paginasDelante)].pop();
       const fila = pagina?.querySelector(selector);
       const el = fila && [...fila.querySelectorAll('*')].find((e) => e.childElementCount === 0 && texto.test(e.textContent ?? ''));
       if (el && el.getBoundingClientRect().height > 0 && getComputedStyle(el).visibility === 'visible') w.__primeraFila = performance.now();
       else requestAnimationFrame(mira);
     };
     requestAnimationFrame(mira);
-  }, { selector: lista.fila, primera: lista.primera });
+  }, { selector: lista.fila, primera: lista.primera, paginasDelante: PAGINAS });
   if (lista.menu) {
     await page.goto(base + lista.ruta);
     await front(page).getByRole('button', { name: 'Abrir menú' }).click();
@@ -311,11 +313,11 @@ async function listaGrande(lista) {
     const hasta = Date.now() + 30_000;
     while (!(llega = await ultima.isVisible()) && Date.now() < hasta) {
       // The element that scrolls: a virtual list's viewport (its class tells Ionic so), else ion-content's own.
-      await page.evaluate(async () => {
-        const pagina = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden):not([inert])')].pop();
+      await page.evaluate(async (paginasDelante) => {
+        const pagina = [...document.querySelectorAll(paginasDelante)].pop();
         const el = pagina?.querySelector('.ion-content-scroll-host') ?? (await pagina?.querySelector('ion-content')?.getScrollElement());
         if (el) el.scrollTop = el.scrollHeight;
-      });
+      }, PAGINAS);
       await page.waitForTimeout(100);
     }
     alFinal = await page.evaluate((selector) => document.querySelectorAll(selector).length, lista.fila);

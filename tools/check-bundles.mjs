@@ -2,9 +2,9 @@
 // start-up comparison with a plain Ionic app counts them) is over 394 kB, when everything the start
 // loads (those files and the chunks they import, which index.html does not name beyond its first
 // ten module preloads) is over 485 kB, when index.html does not preload the start's largest chunk,
-// when the login screen loads over 12 kB beyond that, or when
-// a screen's own lazy chunk is over 80 kB; and reports what each screen loads beyond the start
-// (its chunk plus the shared chunks it imports).
+// when the login screen loads over 12 kB beyond what the start loads, or when a screen's own lazy
+// chunk is over 80 kB; and reports what each screen loads beyond the start (its chunk plus the
+// shared chunks it imports).
 // Usage: node tools/check-bundles.mjs [output folder, default www] [--keep-stats] [--verbose]
 import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
