@@ -1,91 +1,64 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DOCUMENT,
-  Injectable,
-  Injector,
-  booleanAttribute,
-  computed,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, booleanAttribute, computed, inject, input } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
-import { MENUS } from '../../platform/ionic';
-import { lanzaOnda } from '../onda/onda.directive';
-
-/** The side menu the title bars open. */
-const MENU = 'principal';
-
-/**
- * Whether the side menu can be opened now. Ionic's own menu button asks the menu again each time a
- * menu is enabled, disabled or loaded (`ionMenuChange`); here one listener serves every bar, and a
- * bar created later reads the answer at once.
- */
-@Injectable({ providedIn: 'root' })
-export class MenuDisponible {
-  private readonly menus = inject(MENUS);
-  private readonly activo = signal(false);
-  readonly disponible = this.activo.asReadonly();
-  private pregunta = 0;
-
-  constructor() {
-    inject(DOCUMENT).addEventListener('ionMenuChange', () => void this.comprueba());
-    void this.comprueba();
-  }
-
-  private async comprueba(): Promise<void> {
-    // Only the latest question may answer: an enable and a disable can follow each other quickly.
-    const esta = ++this.pregunta;
-    const menu = await this.menus.get(MENU);
-    const activo = !!menu && (await menu.isActive());
-    if (esta === this.pregunta) this.activo.set(activo);
-  }
-
-  abre(): void {
-    void this.menus.toggle(MENU);
-  }
-}
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 /**
- * The title bar of every screen, drawn as Ionic's md header and toolbar with plain elements: the menu
- * button (hidden while the side menu is disabled), the title, "Atrás" when asked for, the screen's own
- * end buttons (`<button class="boton-barra">` projected) and an optional second row (an element
- * with the attribute `segunda-fila`, e.g. a section bar).
+ * The title bar of every screen: the side menu's button (Ionic's menu button hides itself while the
+ * menu "principal" is disabled), the title, "Atrás" when asked for, the screen's own end buttons
+ * (`ion-button`s projected) and an optional second toolbar (an `ion-toolbar` with the attribute
+ * `segunda-fila`, e.g. a segment).
  */
 @Component({
   selector: 'app-header',
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon],
   template: `
-    <header class="barra-app">
-      <div class="fila-barra ion-color" [class]="'ion-color-' + color()">
-        @if (conMenu()) {
-          <div class="inicio-barra">
-            <button type="button" class="boton-menu" aria-label="Abrir menú" (click)="abreMenu()">
-              <!-- Ionicons' menu-sharp, as Ionic's md menu button draws it. -->
-              <svg viewBox="0 0 512 512" aria-hidden="true"><path d="M64 384h384v-42.67H64Zm0-106.67h384v-42.66H64ZM64 128v42.67h384V128Z"/></svg>
-            </button>
-          </div>
+    <ion-header>
+      <ion-toolbar [color]="color()">
+        @if (menu()) {
+          <ion-buttons slot="start">
+            <ion-menu-button menu="principal" aria-label="Abrir menú" />
+          </ion-buttons>
         }
-        <h1 class="titulo-barra {{ clase() }}" [class.junto]="junto()">{{ titulo() }}</h1>
-        <div class="fin-barra">
+        <ion-title class="{{ clase() }}" [class.junto]="junto()">{{ titulo() }}</ion-title>
+        <ion-buttons slot="end">
           @if (conAtras()) {
-            <button type="button" class="boton-barra" (click)="atras()">
-              <svg viewBox="0 0 512 512" aria-hidden="true"><path d="M328 112 184 256l144 144" fill="none" stroke="currentColor" stroke-linecap="round" stroke-linejoin="round" stroke-width="48px"/></svg>
+            <ion-button (click)="atras()">
+              <ion-icon slot="start" src="svg/chevron-back.svg" aria-hidden="true" />
               Atrás
-            </button>
+            </ion-button>
           }
           <ng-content />
-        </div>
-      </div>
+        </ion-buttons>
+      </ion-toolbar>
       <ng-content select="[segunda-fila]" />
-    </header>
+    </ion-header>
   `,
-  host: { style: 'display: contents', '(pointerdown)': 'onda($event)' },
+  styles: `
+    :host {
+      display: contents;
+    }
+    ion-title.junto {
+      padding-inline-start: 4px;
+    }
+    /* Titles that would not fit beside "Cancelar" on a 360 px phone. */
+    ion-title.largo {
+      font-size: 16px;
+    }
+    ion-title.ajustado {
+      font-size: 1.125rem;
+      padding-inline: 16px 4px;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HeaderComponent {
   private readonly nav = inject(NavController);
-  private readonly injector = inject(Injector);
 
   readonly titulo = input<string>('');
   readonly boton_visible = input<string | undefined>(undefined);
@@ -94,26 +67,13 @@ export class HeaderComponent {
   readonly menu = input(true, { transform: booleanAttribute });
   /** The title right after the menu button, as the delivery-note screens draw it. */
   readonly junto = input(false, { transform: booleanAttribute });
-  /** A longer title's size: "largo" (16 px) or "ajustado" (18 px, less space at its sides); see barras.scss. */
+  /** A longer title's size: "largo" (16 px) or "ajustado" (18 px, less space at its sides). */
   readonly clase = input('');
   /** The toolbar's colour, one of the theme's. */
   readonly color = input('primary');
 
-  // Asked for only by a bar with the button: the login's bar, the first the app draws, has none.
-  protected readonly conMenu = computed(() => this.menu() && this.injector.get(MenuDisponible).disponible());
-
   // Only the exact text "true" shows the back button.
   protected readonly conAtras = computed(() => this.boton_visible() === 'true');
-
-  // Ionic's md ripple on every button of the bar, the screen's own included.
-  protected onda(evento: PointerEvent): void {
-    const boton = (evento.target as Element | null)?.closest<HTMLElement>('.boton-barra, .boton-menu');
-    if (boton) lanzaOnda(boton, evento);
-  }
-
-  protected abreMenu(): void {
-    this.injector.get(MenuDisponible).abre();
-  }
 
   protected atras(): void {
     const ruta = this.ruta();

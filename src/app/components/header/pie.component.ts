@@ -1,29 +1,22 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { lanzaOnda } from '../onda/onda.directive';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-/**
- * A screen's footer, drawn as Ionic's md footer and toolbar with plain elements (see barras.scss):
- * the screen projects its buttons (`<button class="boton-pie">`, with `lleno` for an edge-to-edge one).
- */
+/** A screen's footer: Ionic's footer and toolbar around the screen's own buttons. */
 @Component({
   selector: 'app-pie',
+  imports: [IonFooter, IonToolbar],
   template: `
-    <footer class="pie-app">
-      <div class="fila-barra" [class]="color() ? 'ion-color ion-color-' + color() : ''">
+    <ion-footer>
+      <ion-toolbar [color]="color() || undefined">
         <ng-content />
-      </div>
-    </footer>
+      </ion-toolbar>
+    </ion-footer>
   `,
-  host: { style: 'display: contents', '(pointerdown)': 'onda($event)' },
+  host: { style: 'display: contents' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PieComponent {
   /** The toolbar's colour, one of the theme's; none for the plain toolbar. */
   readonly color = input('');
-
-  // Ionic's md ripple on the footer's buttons.
-  protected onda(evento: PointerEvent): void {
-    const boton = (evento.target as Element | null)?.closest<HTMLElement>('.boton-pie');
-    if (boton && !(boton as HTMLButtonElement).disabled) lanzaOnda(boton, evento);
-  }
 }
