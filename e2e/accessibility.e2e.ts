@@ -78,8 +78,10 @@ async function quieta(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const w = window as { __avisosAuditados?: Element[] };
     const avisos = [...document.querySelectorAll('ion-toast')];
+    // An overlay's own animations run in its shadow root, which the document's list leaves out.
+    const animaciones = [document, ...[...document.querySelectorAll('ion-toast, ion-alert, ion-loading, ion-action-sheet, ion-modal, ion-popover')].flatMap((o) => o.shadowRoot ?? [])].flatMap((r) => r.getAnimations());
     const quieta =
-      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity) &&
+      animaciones.every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity) &&
       avisos.every((t) => !t.classList.contains('overlay-hidden'));
     if (quieta) w.__avisosAuditados = avisos;
     return quieta;
@@ -91,10 +93,11 @@ async function seMovio(page: Page): Promise<boolean> {
   return page.evaluate(() => {
     const antes = (window as { __avisosAuditados?: Element[] }).__avisosAuditados ?? [];
     const ahora = [...document.querySelectorAll('ion-toast')];
+    const animaciones = [document, ...[...document.querySelectorAll('ion-toast, ion-alert, ion-loading, ion-action-sheet, ion-modal, ion-popover')].flatMap((o) => o.shadowRoot ?? [])].flatMap((r) => r.getAnimations());
     return (
       ahora.length !== antes.length ||
-      ahora.some((t) => !antes.includes(t)) ||
-      document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+      ahora.some((t) => !antes.includes(t) || t.classList.contains('overlay-hidden')) ||
+      animaciones.some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
     );
   });
 }
@@ -218,18 +221,35 @@ test.describe('accessibility: axe, tap targets and console on every screen', () 
     await front(page).getByRole('button', { name: 'ENTRAR' }).focus();
     await auditoria.revisa('login, ENTRAR focused');
 
-    // The greeting and the push answer are both readable at once.
+    // The greeting and the push answer are both readable at once. The push id may also have been
+    // registered at start, before anybody logged in, so a second "Token actualizado!!" can be there too.
     await password.fill('demo1234');
     await front(page).getByRole('button', { name: 'ENTRAR' }).click();
     await expect(page.getByText('Bienvenido Lucía Fernández Mora')).toBeVisible();
-    await expect(page.getByText('Token actualizado!!')).toBeVisible();
+    await expect(page.getByText('Token actualizado!!').first()).toBeVisible();
+    // Read in one turn, with nothing moving: every notice shown sits clear of every other.
+    const cajas = await (
+      await page.waitForFunction(() => {
+        const avisos = [...document.querySelectorAll('ion-toast')].filter((t) => !t.classList.contains('overlay-hidden'));
+        const moviendo = [document, ...avisos.flatMap((t) => t.shadowRoot ?? [])]
+          .flatMap((r) => r.getAnimations())
+          .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+        if (moviendo) return null;
+        return avisos.map((t) => {
+          const r = t.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect();
+          return { texto: String((t as HTMLElement & { message?: unknown }).message ?? ''), top: r?.top ?? NaN, bottom: r?.bottom ?? NaN };
+        });
+      })
+    ).jsonValue();
+    expect(cajas.length, 'the greeting and the push answer are both shown').toBeGreaterThanOrEqual(2);
+    expect(cajas.map((c) => c.texto)).toContain('Bienvenido Lucía Fernández Mora');
+    for (const [i, a] of cajas.entries()) {
+      for (const b of cajas.slice(i + 1)) {
+        const [arriba, abajo] = a.top <= b.top ? [a, b] : [b, a];
+        expect(arriba.bottom, `"${arriba.texto}" sits clear above "${abajo.texto}"`).toBeLessThanOrEqual(abajo.top);
+      }
+    }
     await auditoria.revisa('two notices');
-    const cajas = await page.locator('ion-toast').evaluateAll((toasts) =>
-      toasts.map((t) => t.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect()).map((r) => r && { top: r.top, bottom: r.bottom }),
-    );
-    expect(cajas).toHaveLength(2);
-    const [abajo, arriba] = [...cajas].sort((a, b) => (b?.top ?? 0) - (a?.top ?? 0));
-    expect(arriba?.bottom ?? Infinity, 'the second notice sits clear above the first').toBeLessThanOrEqual(abajo?.top ?? 0);
 
     // An expired stored session waits with "Recargar Login".
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.checkTime', JSON.stringify('2000-01-01T00:00:00.000Z')));

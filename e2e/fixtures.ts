@@ -160,6 +160,15 @@ export async function registraCopias(page: Page): Promise<() => Promise<CopiaSin
   return () => page.evaluate(() => (window as unknown as { __copias: CopiaSinVer[] }).__copias);
 }
 
+/**
+ * The notices on screen but the login's greeting and the push registration's answer: those come when
+ * the login and the push service answer (the registration at start and the login's may both say
+ * "Token actualizado!!"), so a step's own notices are counted without them.
+ */
+export function avisosPropios(page: Page): Locator {
+  return page.locator('ion-toast').filter({ hasNotText: /Bienvenido |Token actualizado!!|Error al actualizar token push/ });
+}
+
 /** The title in a screen's bar. */
 export function titulo(pantalla: Locator): Locator {
   return pantalla.getByRole('banner').getByRole('heading', { level: 1 });

@@ -217,8 +217,16 @@ test.describe('measurement records', () => {
     await abreRegistro(page, 201);
     await expect(front(page).locator('app-cabecera-registro').getByRole('heading', { level: 2 })).toHaveText('Nº 201');
     await pulsa(page, 'Cancelar');
+    await demo.waitForRequests('get_actas_medicion', 2);
     await expect(fila(page, 202)).toBeVisible();
-    await page.waitForTimeout(300);
+    // A copy is drawn when the browser next has nothing to do and noted a frame later: once the
+    // browser has been idle after the list came back, and two frames have passed, any copy is noted.
+    await page.evaluate(
+      () =>
+        new Promise<void>((listo) =>
+          requestIdleCallback(() => requestAnimationFrame(() => requestAnimationFrame(() => requestIdleCallback(() => listo())))),
+        ),
+    );
     expect(await deRegistro()).toHaveLength(1);
   });
 

@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { botonesPie, elegir, expect, front, loginAs, test, titulo } from './fixtures';
+import { avisosPropios, botonesPie, elegir, expect, front, loginAs, test, titulo } from './fixtures';
 
 // A real 2x2 PNG, so the uploaded picture actually renders in the viewers.
 const PNG_BASE64 =
@@ -100,7 +100,7 @@ test.describe('sales agenda', () => {
     await expect(titulo(front(page))).toHaveText('Finalizar Acción');
     await elegir(page, front(page).locator('ion-select.resolucion'), 'Presupuesto aceptado');
     await front(page).getByRole('button', { name: 'Finalizar Acción' }).click();
-    await expect(page.locator('ion-toast')).toContainText('Tiene que seleccionar una persona');
+    await expect(page.locator('ion-toast', { hasText: 'Tiene que seleccionar una persona' })).toBeVisible();
     expect(await demo.requests('finaliza_accion_comercial')).toHaveLength(0);
     await elegir(page, front(page).locator('ion-select.personal'), 'Elena Gómez Paz');
     await front(page).locator('ion-textarea.notas textarea').fill('Pedido en dos entregas');
@@ -162,8 +162,9 @@ test.describe('sales agenda', () => {
     await loginAs(page, 'sales');
     await abrirFab(page, 'Acción Comercial');
     await front(page).getByRole('button', { name: 'Grabar Acción' }).click();
-    await expect(page.locator('ion-toast')).toHaveCount(1);
-    await expect(page.locator('ion-toast')).toContainText('Tiene que seleccionar una fecha');
+    // The login's greeting and push answer may still be on screen.
+    await expect(avisosPropios(page)).toHaveCount(1);
+    await expect(avisosPropios(page)).toContainText('Tiene que seleccionar una fecha');
     expect(await demo.requests('grabar_accion_comercial')).toHaveLength(0);
   });
 

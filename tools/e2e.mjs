@@ -1,6 +1,6 @@
 // Browser tests: finds Chromium, builds the app and the demo back office once, then runs Playwright,
 // whose workers each start their own demo back office on the same build.
-import { execSync } from 'node:child_process';
+import { execFileSync, execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -26,7 +26,12 @@ if (!process.env.E2E_SKIP_BUILD) {
 const ownOutput = !process.env.E2E_OUTPUT;
 const output = process.env.E2E_OUTPUT || mkdtempSync(join(tmpdir(), 'quilvo-e2e-'));
 try {
-  run(`npx playwright test ${process.argv.slice(2).join(' ')}`, { CHROMIUM_PATH: chromium, E2E_OUTPUT: output });
+  // Handed on as they were given, not through a shell: a pattern such as -g "a|b" stays one argument.
+  execFileSync(process.execPath, [resolve(root, 'node_modules/@playwright/test/cli.js'), 'test', ...process.argv.slice(2)], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, CHROMIUM_PATH: chromium, E2E_OUTPUT: output },
+  });
 } catch {
   console.error(`e2e: traces of the failed tests are in ${output}`);
   process.exit(1);
