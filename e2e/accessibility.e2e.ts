@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
-import { abreMenu, botonesPie, expect, front, loginAs, openApp, swipeRow, test as base, titulo } from './fixtures';
+import { abreMenu, botonesPie, expect, front, loginAs, openApp, sinAvisosDelLogin, swipeRow, test as base, titulo } from './fixtures';
 
 /** The smallest tap target, in CSS pixels, on both sides. */
 const TAP_MINIMO = 44;
@@ -188,9 +188,9 @@ async function cierraFila(page: Page, fila: Locator): Promise<void> {
   await expect(llamadaObra(fila)).toBeHidden();
 }
 
-/** Waits for the notices of a step to go, so the next screen is audited alone. */
+/** Waits for the login's notices to go, so the next screen is audited alone. */
 async function sinAvisos(page: Page): Promise<void> {
-  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await sinAvisosDelLogin(page);
 }
 
 async function cierraCalendario(page: Page): Promise<void> {

@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { expect, front, loginAs, swipeRow, test, vaAlMenu } from './fixtures';
+import { expect, front, loginAs, sinAvisosDelLogin, swipeRow, test, vaAlMenu } from './fixtures';
 
 /** The front screen's virtual list: the element that scrolls. */
 const viewport = (page: Page) => front(page).locator('cdk-virtual-scroll-viewport');
@@ -94,7 +94,7 @@ async function arrastraVertical(page: Page, fila: Locator, dy: number): Promise<
  * miss the first slide, so it is slid again.
  */
 async function abreOpciones(page: Page, fila: Locator, opcion: Locator): Promise<void> {
-  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await sinAvisosDelLogin(page);
   await expect(async () => {
     await swipeRow(page, fila, 180);
     await expect(opcion).toBeVisible({ timeout: 2000 });
@@ -186,7 +186,7 @@ test.describe('lists of 5,000 rows', () => {
   test('delivery notes: one row open at a time, shut by a tap on it or a scroll; a finger up the list scrolls it and opens none', async ({ page, demo }) => {
     await demo.bulk('get_albaranes_adm', 5000, 'idAlbaran');
     await loginAs(page, 'admin');
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await sinAvisosDelLogin(page);
     const fila = (n: number) => front(page).getByRole('listitem').filter({ hasText: `Nº ${n} -` });
     const llamada = (n: number) => fila(n).getByRole('link', { name: `Llamar a la obra del albarán ${n}` });
     const llamadas = front(page).getByRole('link', { name: /^Llamar/ });
@@ -256,7 +256,7 @@ test.describe('lists of 5,000 rows', () => {
     expect(await tarjetas.count()).toBeLessThan(100);
 
     // Row 5,000 repeats the demo's second task, which is overdue. The login's notices would take the tap.
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await sinAvisosDelLogin(page);
     await ultima.getByRole('button', { name: 'Marcar Completada' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'Sí' }).click();
     const [completada] = await demo.waitForRequests('set_tarea_completada');

@@ -169,6 +169,22 @@ export function avisosPropios(page: Page): Locator {
   return page.locator('ion-toast').filter({ hasNotText: /Bienvenido |Token actualizado!!|Error al actualizar token push/ });
 }
 
+/**
+ * Waits until the login's notices have come and gone: the push id was registered for the logged-in
+ * user (by the login, or by the push service when the id came later), every registration was
+ * answered, and no notice is left. Waiting only for no notice could end before a late one arrives.
+ */
+export async function sinAvisosDelLogin(page: Page): Promise<void> {
+  const demo = new Demo(new URL(page.url()).origin + '/');
+  await expect
+    .poll(async () => {
+      const registros = await demo.requests('set_usuario_push');
+      return registros.some((r) => r.body.tipo !== null) && registros.every((r) => r.answer !== undefined);
+    }, { message: "the login's push registration answered" })
+    .toBe(true);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+}
+
 /** The title in a screen's bar. */
 export function titulo(pantalla: Locator): Locator {
   return pantalla.getByRole('banner').getByRole('heading', { level: 1 });
