@@ -230,6 +230,23 @@ describe('LocalDataService', () => {
       expect(nav.navigateRoot).not.toHaveBeenCalled();
     });
 
+    it('after a manual login, whose clearing leaves the name empty in memory, loads the session just written', async () => {
+      // The login's order: clear memory and storage, fill memory from the answer, write it.
+      global.reset();
+      await local.resetStorage();
+      driverSession();
+      local.setStorage(global);
+      expect(local.nombre).toBe('');
+
+      expect(await local.comprueba_storage(true)).toBe(true);
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+      expect(menus.enable).toHaveBeenCalledWith(true, 'principal');
+      expect(local.nombre).toBe('Juan');
+      expect(local.es_admin).toBe(false);
+      expect(local.idConductor).toBe(7);
+      expect(global.nombre_conductor_completo).toBe('Juan Pérez');
+    });
+
     it('lets the screen go on without waiting for the menu to be enabled', async () => {
       driverSession();
       local.setStorage(global);
