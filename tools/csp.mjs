@@ -4,14 +4,23 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { siteBaseProblem } from './site-base.mjs';
 
 /**
  * The policy for the settings of a build. A root-relative site base (the demo back office of a
  * development build) lies on the page's own origin, 'self'; an absolute one is allowed down to its
- * path.
+ * path. A base that breaks the rules of site-base.mjs stops the build.
  */
 export function contentSecurityPolicy(settings) {
-  const sites = [...new Set([settings.siteProductivo, settings.sitePruebas].map((base) => (/^[a-z][a-z0-9+.-]*:/i.test(base) ? base : "'self'")))];
+  const mode = settings.production ? 'production' : 'development';
+  const source = (name, base) => {
+    // The settings file can be written by hand: a base goes into the policy only in its checked,
+    // canonical form, so it cannot add a host, a wildcard or a directive of its own.
+    const problem = typeof base === 'string' ? siteBaseProblem(name, base, mode) : `${name} is not a text`;
+    if (problem) throw new Error(`src/environments/environment.ts: ${problem}`);
+    return base.startsWith('/') ? "'self'" : new URL(base).href;
+  };
+  const sites = [...new Set([source('siteProductivo', settings.siteProductivo), source('sitePruebas', settings.sitePruebas)])];
   const directives = {
     'default-src': ["'self'"],
     'script-src': ["'self'"],

@@ -21,6 +21,21 @@ describe('Content-Security-Policy', () => {
     assert.equal(directive(policy, 'img-src'), "img-src 'self' data: blob:");
   });
 
+  it('refuses a settings file whose base could add a host, a wildcard or a directive', () => {
+    for (const [siteProductivo, production] of [
+      ['https://gestion.example.es/ https://evil.example/', true],
+      ["https://gestion.example.es/;script-src 'unsafe-inline' */", true],
+      ['https://*.example.es/', true],
+      ['https:gestion.example.es/', true],
+      ['http://gestion.example.es/', true],
+      ['//evil.example/', false],
+      ['javascript:alert(1)//', false],
+      [undefined, false],
+    ]) {
+      assert.throws(() => contentSecurityPolicy({ production, siteProductivo, sitePruebas: '/pruebas/' }), /siteProductivo/, String(siteProductivo));
+    }
+  });
+
   it('goes right after the charset, once, however often it is written', () => {
     const page = '<html><head>\n  <meta charset="utf-8">\n  <title>t</title></head></html>';
     const once = withPolicy(page, "default-src 'self'");

@@ -15,8 +15,9 @@ const DEMO_PRODUCTIVO = '/';
 const DEMO_PRUEBAS = '/pruebas/';
 
 function siteBase(name, fallback) {
-  const value = (process.env[name] ?? '').trim();
-  if (!value) {
+  // Taken as given: a base with spaces around it is refused like one with spaces inside, not trimmed.
+  const value = process.env[name] ?? '';
+  if (!value.trim()) {
     if (mode === 'production') fail(`${name} is not set: a production build needs the site base (https://.../).`);
     return fallback;
   }
