@@ -12,9 +12,14 @@
 //   POST /__demo/push {title, body, additionalData?}   a push notification to every web client
 //   GET  /__demo/push/events?id=...           the web push clients' event stream
 //   GET  /__demo/push/clients                 how many web push clients are listening, and their ids
+// Like the API, a POST takes only a JSON object of named fields (415, 413, 400 otherwise). A request
+// sent by a page of another site (an `Origin` that is not the demo's own) is refused with 403, so a
+// web page open on the same machine cannot reset the data or switch faults on; tools and tests, which
+// send no `Origin`, are served.
 import { IncomingMessage, ServerResponse } from 'node:http';
 import { randomUUID } from 'node:crypto';
 import type { FileStore } from './core.js';
+import { readFields } from './http.js';
 import type { UploadedFile } from './multipart.js';
 
 export interface Fault {
@@ -87,7 +92,7 @@ export class Control {
         ? { filename: value.filename, type: value.type, size: value.data.length, base64: value.data.toString('base64') }
         : isPassword(key)
           ? PASSWORD_MASK
-          : value;
+          : masked(value);
     }
     const entry: RecordedRequest = { env, endpoint, contentType, fields: Object.keys(body), body: shown, at: new Date().toISOString() };
     this.requests.push(entry);
@@ -99,24 +104,31 @@ export class Control {
     for (const client of this.clients) client.write(`event: push\ndata: ${payload}\n\n`);
   }
 
-  async handle(req: IncomingMessage, res: ServerResponse, url: URL, resetAll: () => void, files: FileStore): Promise<void> {
+  /** `ownOrigins`: the origins of the demo's own pages, the only ones whose requests are served. */
+  async handle(req: IncomingMessage, res: ServerResponse, url: URL, resetAll: () => void, files: FileStore, ownOrigins: ReadonlySet<string>): Promise<void> {
     const route = `${req.method} ${url.pathname}`;
     const json = (status: number, value: unknown) => {
       res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
       res.end(JSON.stringify(value));
     };
-    const body = async (): Promise<Record<string, unknown>> => {
-      const chunks: Buffer[] = [];
-      for await (const chunk of req) chunks.push(chunk as Buffer);
-      const raw = Buffer.concat(chunks).toString('utf8');
-      return raw ? (JSON.parse(raw) as Record<string, unknown>) : {};
-    };
+    const origin = req.headers.origin;
+    if (origin !== undefined && !ownOrigins.has(origin)) {
+      req.resume();
+      return json(403, { error: 'solo desde las páginas de la propia demo' });
+    }
+    // Read before anything is done, so a body that is not a JSON object changes nothing.
+    let fields: Record<string, unknown> = {};
+    if (req.method === 'POST') {
+      const read = await readFields(req, res);
+      if (!read) return;
+      fields = read.fields;
+    }
     switch (route) {
       case 'POST /__demo/reset':
         resetAll();
         return json(200, { ok: true });
       case 'POST /__demo/fault': {
-        const b = await body();
+        const b = fields;
         const mode = b['mode'] as Fault['mode'];
         if (typeof b['endpoint'] !== 'string' || !['http', 'nojson', 'estado', 'never', 'delay', 'redirect'].includes(mode)) {
           return json(400, { error: 'endpoint y mode (http|nojson|estado|never|delay|redirect)' });
@@ -131,13 +143,13 @@ export class Control {
         return json(200, { ok: true });
       }
       case 'POST /__demo/fault/clear': {
-        const b = await body();
+        const b = fields;
         if (typeof b['endpoint'] === 'string') this.faults.delete(b['endpoint']);
         else this.faults.clear();
         return json(200, { ok: true });
       }
       case 'POST /__demo/bulk': {
-        const b = await body();
+        const b = fields;
         const count = Number(b['count']);
         const long = b['long'];
         if (
@@ -164,7 +176,7 @@ export class Control {
         return file ? json(200, { type: file.type, size: file.data.length }) : json(404, { error: 'no existe' });
       }
       case 'POST /__demo/push': {
-        const b = await body();
+        const b = fields;
         this.push(String(b['title'] ?? ''), String(b['body'] ?? ''), b['additionalData']);
         return json(200, { ok: true, clients: this.clients.size });
       }
@@ -183,6 +195,13 @@ export class Control {
         return json(404, { error: 'no existe' });
     }
   }
+}
+
+/** A value with every password in it masked, at any depth. */
+function masked(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(masked);
+  if (typeof value !== 'object' || value === null || isFile(value)) return value;
+  return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, isPassword(key) ? PASSWORD_MASK : masked(inner)]));
 }
 
 function isFile(value: unknown): value is UploadedFile {

@@ -7,7 +7,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { Ctx, FileStore } from './core.js';
 import { areas } from './areas.js';
 import { Control } from './control.js';
-import { parseMultipart } from './multipart.js';
+import { readFields, send } from './http.js';
 
 const args = process.argv.slice(2);
 const arg = (name: string, fallback: string) => {
@@ -16,6 +16,8 @@ const arg = (name: string, fallback: string) => {
 };
 const port = Number(arg('--port', process.env.DEMO_PORT ?? '8100'));
 const wwwDir = resolve(arg('--www', 'www'));
+// The addresses the demo is opened on: only its own pages may use the control surface.
+const ownOrigins = new Set(['localhost', '127.0.0.1', '[::1]'].map((host) => `http://${host}:${port}`));
 
 const files = new FileStore();
 const control = new Control();
@@ -48,58 +50,11 @@ const MIME: Record<string, string> = {
   '.pdf': 'application/pdf',
 };
 
-// Bigger than any upload the app makes (a phone photo as Base64 is a few MB).
-const MAX_BODY_BYTES = 25 * 1024 * 1024;
-
-class BodyTooLarge extends Error {}
-
-/** The request body, refused as soon as it passes the limit: nothing larger is ever held in memory. */
-function readBody(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((ok, ko) => {
-    if (Number(req.headers['content-length'] ?? 0) > MAX_BODY_BYTES) return ko(new BodyTooLarge());
-    const chunks: Buffer[] = [];
-    let size = 0;
-    const onData = (c: Buffer) => {
-      size += c.length;
-      if (size <= MAX_BODY_BYTES) return void chunks.push(c);
-      chunks.length = 0;
-      req.off('data', onData);
-      ko(new BodyTooLarge());
-    };
-    req.on('data', onData);
-    req.on('end', () => ok(Buffer.concat(chunks)));
-    req.on('error', ko);
-  });
-}
-
-function send(res: ServerResponse, status: number, body: string | Buffer, type = 'application/json; charset=utf-8'): void {
-  res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' });
-  res.end(body);
-}
-
 /** One API call: only a JSON or multipart body of named fields, within the size limit, reaches an endpoint. */
 async function handleApi(req: IncomingMessage, res: ServerResponse, env: Ctx['env'], endpoint: string): Promise<void> {
-  const type = req.headers['content-type'] ?? '';
-  const multipart = /^multipart\/form-data\s*;/i.test(type);
-  if (!multipart && !/^application\/json\s*(;|$)/i.test(type)) {
-    return refuse(req, res, 415, 'se espera JSON o multipart/form-data');
-  }
-  let raw: Buffer;
-  try {
-    raw = await readBody(req);
-  } catch (error) {
-    if (error instanceof BodyTooLarge) return refuse(req, res, 413, 'cuerpo demasiado grande');
-    throw error;
-  }
-  let body: Record<string, unknown>;
-  try {
-    const parsed: unknown = multipart ? parseMultipart(raw, type) : raw.length ? JSON.parse(raw.toString('utf8')) : {};
-    // The server reads named fields: an array, a string or null is no request.
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error('not an object');
-    body = parsed as Record<string, unknown>;
-  } catch {
-    return send(res, 400, JSON.stringify({ estado: false, error: 'cuerpo no válido' }));
-  }
+  const read = await readFields(req, res, { multipart: true });
+  if (!read) return;
+  const { fields: body, type } = read;
   const record = control.record(env, endpoint, body, type);
   // Own names only: "constructor" or "__proto__" must not reach Object.prototype.
   const handler = Object.hasOwn(handlers, endpoint) ? handlers[endpoint] : undefined;
@@ -125,24 +80,19 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, env: Ctx['en
   }
 }
 
-/**
- * Answers at once, before the body is read or as soon as it passed the limit. The rest is let through
- * unkept, so the client can read the answer instead of a reset; a client that goes on far past the
- * limit is cut off.
- */
-function refuse(req: IncomingMessage, res: ServerResponse, status: number, error: string): void {
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
-  res.end(JSON.stringify({ estado: false, error }));
-  let discarded = 0;
-  req.on('data', (c: Buffer) => {
-    discarded += c.length;
-    if (discarded > 4 * MAX_BODY_BYTES) req.destroy();
-  });
-  req.resume();
+/** A path's %-escapes decoded, or null for a malformed one ("%E0%A4%A", "%zz"). */
+function decodedPath(path: string): string | null {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return null;
+  }
 }
 
 function serveStatic(res: ServerResponse, pathname: string): void {
-  const relative = normalize(decodeURIComponent(pathname)).replace(/^([/\\])+/, '');
+  const decoded = decodedPath(pathname);
+  if (decoded === null) return send(res, 400, 'dirección no válida', 'text/plain; charset=utf-8');
+  const relative = normalize(decoded).replace(/^([/\\])+/, '');
   const target = resolve(wwwDir, relative);
   if (target !== wwwDir && !target.startsWith(wwwDir + sep)) return send(res, 404, 'no encontrado', 'text/plain');
   if (existsSync(target) && statSync(target).isFile()) {
@@ -161,7 +111,7 @@ const server = createServer(async (req, res) => {
   try {
     const url = new URL(req.url ?? '/', 'http://localhost');
     let path = url.pathname;
-    if (path.startsWith('/__demo/')) return await control.handle(req, res, url, resetAll, files);
+    if (path.startsWith('/__demo/')) return await control.handle(req, res, url, resetAll, files, ownOrigins);
     let env: Ctx['env'] = 'productivo';
     if (path === '/pruebas' || path.startsWith('/pruebas/')) {
       env = 'pruebas';
@@ -169,7 +119,9 @@ const server = createServer(async (req, res) => {
     }
     const api = /^\/index\.php\/api\/([A-Za-z0-9_]+)\/?$/.exec(path);
     if (api && req.method === 'POST') return await handleApi(req, res, env, api[1]);
-    const stored = req.method === 'GET' ? files.get(decodeURIComponent(path.slice(1))) : undefined;
+    const decoded = decodedPath(path.slice(1));
+    if (decoded === null) return send(res, 400, 'dirección no válida', 'text/plain; charset=utf-8');
+    const stored = req.method === 'GET' ? files.get(decoded) : undefined;
     if (stored) return send(res, 200, stored.data, stored.type);
     if (env === 'pruebas' && !path.startsWith('/uploads/') && !path.startsWith('/firmas/')) return serveStatic(res, url.pathname.slice('/pruebas'.length));
     serveStatic(res, path);
