@@ -265,8 +265,23 @@ describe('ListadoActasPage', () => {
     expect(t.nav.navigateForward).toHaveBeenCalledTimes(1);
     expect(t.queries.get_acta).toHaveBeenCalledTimes(1);
     expect(t.queries.adelanta).toHaveBeenCalledTimes(1);
-    // Once that navigation has ended (as when the user comes back), a tap opens again.
+    // The router done, the list still slides away: a tap on it still does nothing.
     llega(true);
+    await t.render();
+    fila.click();
+    expect(t.nav.navigateForward).toHaveBeenCalledTimes(1);
+    // Shown again, its rows open again.
+    await t.enter();
+    fila.click();
+    expect(t.nav.navigateForward).toHaveBeenCalledTimes(2);
+  });
+
+  it('a navigation that did not happen leaves the rows ready for another tap', async () => {
+    const t = setup();
+    await t.enter();
+    t.nav.navigateForward.mockResolvedValueOnce(false);
+    const fila = t.el.querySelectorAll('ion-item.registro')[0] as HTMLElement;
+    fila.click();
     await t.render();
     fila.click();
     expect(t.nav.navigateForward).toHaveBeenCalledTimes(2);

@@ -240,13 +240,16 @@ export abstract class ListadoRegistros implements ViewWillEnter {
 
   protected async abrir(fila: FilaListado): Promise<void> {
     if (this.abriendo) return;
+    // Held until the list is shown again: the router is done before Ionic's transition is, and a
+    // row still on screen meanwhile must not ask for its record a second time.
     this.abriendo = true;
     // The record is asked for now: the server answers while the phone builds its view.
     adelantaRegistro(this.queries, this.local, this.tipo.consultaRegistro, fila.idActa);
+    let abierta = false;
     try {
-      await this.nav.navigateForward(this.tipo.rutaRegistro, { queryParams: { idActa: fila.idActa } });
+      abierta = await this.nav.navigateForward(this.tipo.rutaRegistro, { queryParams: { idActa: fila.idActa } });
     } finally {
-      this.abriendo = false;
+      if (!abierta) this.abriendo = false;
     }
   }
 
@@ -269,19 +272,31 @@ export abstract class ListadoRegistros implements ViewWillEnter {
     if (evento.key === haciaFin && !abierta) {
       evento.preventDefault();
       await deslizable.open('start');
-      enfoca(deslizable.querySelector('ion-item-option:not([disabled])'));
+      const llamadas = Array.from(deslizable.querySelectorAll<HTMLIonItemOptionElement>('ion-item-option'));
+      await enfoca(llamadas.find((llamada) => !llamada.disabled) ?? null);
     } else if ((evento.key === 'Escape' || evento.key === haciaInicio) && abierta) {
       evento.preventDefault();
       await deslizable.close();
-      enfoca(deslizable.querySelector('ion-item'));
+      await enfoca(deslizable.querySelector('ion-item'));
     }
   }
 }
 
 type CierraFila = { close(): Promise<unknown> };
 
-/** Focuses the native control inside an Ionic host (its shadow's button or link). */
-function enfoca(host: Element | null): void {
-  const nativo = host?.shadowRoot?.querySelector<HTMLElement>('button, a') ?? (host as HTMLElement | null);
-  nativo?.focus();
+/** How many frames the focus waits for a row's calls to be drawn uncovered. */
+const FRAMES_PARA_ENFOCAR = 10;
+
+/**
+ * Focuses the native control inside an Ionic host (its shadow's button or link), once it takes
+ * the focus: the sliding item draws its uncovered calls a few frames after `open()` has resolved.
+ */
+async function enfoca(host: Element | null): Promise<void> {
+  const nativo = host?.shadowRoot?.querySelector<HTMLElement>('button, a');
+  if (!host || !nativo) return;
+  for (let i = 0; i < FRAMES_PARA_ENFOCAR; i++) {
+    nativo.focus();
+    if (host.shadowRoot?.activeElement === nativo) return;
+    await new Promise((siguiente) => requestAnimationFrame(siguiente));
+  }
 }
