@@ -268,14 +268,15 @@ export abstract class ListadoRegistros implements ViewWillEnter {
     const deslizable = evento.currentTarget as HTMLIonItemSlidingElement;
     const rtl = getComputedStyle(deslizable).direction === 'rtl';
     const [haciaFin, haciaInicio] = rtl ? ['ArrowLeft', 'ArrowRight'] : ['ArrowRight', 'ArrowLeft'];
+    if (evento.key !== haciaFin && evento.key !== haciaInicio && evento.key !== 'Escape') return;
+    // The arrows move no scroll here; Escape is left to others unless it shuts a row.
+    if (evento.key !== 'Escape') evento.preventDefault();
     const abierta = (await deslizable.getOpenAmount()) !== 0;
     if (evento.key === haciaFin && !abierta) {
-      evento.preventDefault();
       await deslizable.open('start');
       const llamadas = Array.from(deslizable.querySelectorAll<HTMLIonItemOptionElement>('ion-item-option'));
       await enfoca(llamadas.find((llamada) => !llamada.disabled) ?? null);
-    } else if ((evento.key === 'Escape' || evento.key === haciaInicio) && abierta) {
-      evento.preventDefault();
+    } else if (evento.key !== haciaFin && abierta) {
       await deslizable.close();
       await enfoca(deslizable.querySelector('ion-item'));
     }
