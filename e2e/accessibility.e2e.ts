@@ -381,7 +381,7 @@ test.describe('accessibility: axe, tap targets and console on every screen', () 
     await expect(page.locator('app-visor-foto')).toHaveCount(0);
 
     await segmento(page, 'Info');
-    await botonesPie(front(page)).filter({ hasText: 'Firmar Cliente' }).click();
+    await front(page).getByRole('contentinfo').getByRole('button', { name: 'Firmar Cliente', exact: true }).click();
     await expect(tituloDe(page)).toHaveText('Firmar Acta Montaje: 101');
     await auditoria.revisa('assembly record signature');
     await front(page).locator('ion-radio[value="ok"]').click();

@@ -187,7 +187,9 @@ export async function sinAvisosDelLogin(page: Page): Promise<void> {
 
 /** The title in a screen's bar. */
 export function titulo(pantalla: Locator): Locator {
-  return pantalla.getByRole('banner').getByRole('heading', { level: 1 });
+  const barra = pantalla.getByRole('banner');
+  // Ionic's ion-title is no heading of its own; a bar that makes it one is found either way.
+  return barra.getByRole('heading', { level: 1 }).or(barra.locator('ion-title'));
 }
 
 /** The buttons in a screen's footer. */

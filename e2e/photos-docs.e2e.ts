@@ -12,7 +12,10 @@ async function abrirRegistro(page: Page, menu: 'Actas de Montaje' | 'Actas de Me
 }
 
 async function segmento(page: Page, nombre: 'Info' | 'Fotos' | 'Docs'): Promise<void> {
-  await front(page).getByRole('tab', { name: nombre, exact: true }).click();
+  // Ionic's segment button takes the tap on its host; its tab inside names it.
+  const boton = front(page).locator('ion-segment-button').filter({ has: page.getByRole('tab', { name: nombre, exact: true }) });
+  await boton.click();
+  await expect(boton.getByRole('tab')).toHaveAttribute('aria-selected', 'true');
 }
 
 const fotos = (page: Page) => front(page).locator('app-fotos-seccion img');

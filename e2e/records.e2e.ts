@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { botonesPie, drawStroke, expect, front, loginAs, registraCopias, test, titulo, vaAlMenu } from './fixtures';
+import { botonesPie, drawStroke, expect, front, loginAs, test, titulo, vaAlMenu } from './fixtures';
 
 type Lista = 'Actas de Montaje' | 'Actas de Medición';
 
@@ -18,16 +18,19 @@ async function abreRegistro(page: Page, idActa: number): Promise<void> {
 }
 
 async function segmento(page: Page, nombre: string): Promise<void> {
-  await front(page).getByRole('tab', { name: nombre, exact: true }).click();
+  // Ionic's segment button takes the tap on its host; its tab inside names it.
+  const boton = front(page).locator('ion-segment-button').filter({ has: page.getByRole('tab', { name: nombre, exact: true }) });
+  await boton.click();
+  await expect(boton.getByRole('tab')).toHaveAttribute('aria-selected', 'true');
 }
 
 function pulsa(page: Page, nombre: string): Promise<void> {
   return front(page).getByRole('button', { name: nombre, exact: true }).click();
 }
 
-/** The row's state drawing (`#registro-check` and the like), drawn by reference to the list's own symbol. */
+/** The row's state picture (`check.svg` and the like), from the app's image folder. */
 function esperaIcono(page: Page, idActa: number, icono: string): Promise<void> {
-  return expect(fila(page, idActa).locator(`svg:has(use[href="${icono}"])`)).toBeVisible();
+  return expect(fila(page, idActa).locator(`img[src="assets/img/${icono}"]`)).toBeVisible();
 }
 
 const aviso = (page: Page, texto: string) => page.locator('ion-toast', { hasText: texto });
@@ -41,7 +44,7 @@ test.describe('assembly records', () => {
     expect(peticion.body.idConductor).toBe(7);
     await expect(fila(page, 101)).toContainText('Nº 24051');
     await expect(fila(page, 101)).toContainText('#101 - Reformas <b>Norte</b> & Hijos');
-    await esperaIcono(page, 101, '#registro-cross');
+    await esperaIcono(page, 101, 'cross.svg');
     await expect(fila(page, 105)).toHaveCount(0);
 
     await abreRegistro(page, 101);
@@ -53,13 +56,13 @@ test.describe('assembly records', () => {
     expect((await demo.requests('get_acta_montaje')).map((r) => r.body)).toEqual([{ idConductor: 7, idActa: '101' }]);
     await expect(cabecera.getByRole('heading', { level: 3 })).toHaveText('Reformas <b>Norte</b> & Hijos');
     await expect(cabecera.locator('a.telf-obra')).toHaveAttribute('href', 'tel:600123456');
-    await expect(botonesPie(vista)).toHaveText('Firmar Cliente');
+    await expect(botonesPie(vista)).toHaveAccessibleName('Firmar Cliente');
 
     await segmento(page, 'Detalles');
     await expect(vista.locator('app-tabla-lineas tbody tr')).toHaveCount(3);
     await expect(vista.locator('app-tabla-lineas tbody tr').first()).toContainText('armario empotrado');
     await segmento(page, 'Obser.');
-    await expect(vista.locator('.tarjeta', { hasText: 'Observaciones para Instalador' })).toContainText('Montar los armarios');
+    await expect(vista.locator('ion-card', { hasText: 'Observaciones para Instalador' })).toContainText('Montar los armarios');
     await segmento(page, 'Fotos');
     await expect(vista.getByRole('button', { name: 'Añadir Imagen' })).toBeVisible();
     await expect(vista.locator('app-fotos-seccion img')).toHaveCount(2);
@@ -97,12 +100,12 @@ test.describe('assembly records', () => {
     expect(guardado.body.archivo).toMatch(/^data:image\/png;base64,/);
     await expect(aviso(page, 'Proceso finalizado.')).toBeVisible();
     await expect(page).toHaveURL(/\/listado-actas/);
-    await esperaIcono(page, 101, '#registro-check');
+    await esperaIcono(page, 101, 'check.svg');
 
     await abreRegistro(page, 101);
     const firmado = front(page);
-    await expect(botonesPie(firmado)).toHaveText('Volver a Firmar Cliente');
-    const tarjeta = firmado.locator('.tarjeta.firma');
+    await expect(botonesPie(firmado)).toHaveAccessibleName('Volver a Firmar Cliente');
+    const tarjeta = firmado.locator('ion-card.firma');
     await expect(tarjeta).toContainText('Antonio García López');
     await expect(tarjeta).toContainText('11111111H');
     const imagen = tarjeta.locator('img');
@@ -136,10 +139,10 @@ test.describe('assembly records', () => {
     expect(guardado.body.archivo).toMatch(/^data:image\/png;base64,/);
     // A foreign document is never checked with the server.
     expect((await demo.requests('check_dni')).map((r) => r.body.dni)).not.toContain('Y7654321G');
-    await esperaIcono(page, 107, '#registro-warning');
+    await esperaIcono(page, 107, 'warning.svg');
 
     await abreRegistro(page, 107);
-    await expect(front(page).locator('.tarjeta.no-conformidad')).toContainText('Falta el sellado de dos ventanas');
+    await expect(front(page).locator('ion-card.no-conformidad')).toContainText('Falta el sellado de dos ventanas');
   });
 
   test('a signature the server refuses stays on the signature panel and is sent again', async ({ page, demo }) => {
@@ -172,7 +175,7 @@ test.describe('assembly records', () => {
     await pulsa(page, 'Finalizar!!');
     await expect(aviso(page, 'Proceso finalizado.')).toBeVisible();
     await expect(page).toHaveURL(/\/listado-actas/);
-    await esperaIcono(page, 101, '#registro-check');
+    await esperaIcono(page, 101, 'check.svg');
     const [fallida, repetida] = await demo.waitForRequests('save_firma_acta', 2);
     expect(repetida.body).toEqual(fallida.body);
     expect(fallida.body).toMatchObject({ idActa: '101', dni: '00000000T', opcion_cliente: 'ok', otros_comentarios: 'Todo en orden' });
@@ -186,7 +189,7 @@ test.describe('assembly records', () => {
     await expect(fila(page, 105)).toBeVisible();
     await expect(fila(page, 106)).toBeVisible();
     await abreRegistro(page, 103);
-    await expect(front(page).locator('.tarjeta.no-conformidad')).toContainText('Falta el remate de silicona');
+    await expect(front(page).locator('ion-card.no-conformidad')).toContainText('Falta el remate de silicona');
     await expect(front(page).locator('app-cabecera-registro .telf-obra')).toHaveText('No disponible');
     expect((await demo.waitForRequests('get_acta_montaje_adm'))[0].body).toEqual({ idActa: '103' });
   });
@@ -200,41 +203,46 @@ test.describe('assembly records', () => {
 });
 
 test.describe('measurement records', () => {
-  test('while the list waits its record view is drawn once unseen, asking nothing and leaving nothing', async ({ page, demo }) => {
-    const copias = await registraCopias(page);
+  test('the list draws no view unseen: the record view is built only when a row is tapped', async ({ page, demo }) => {
+    // Every record view the page ever holds, counted from its start.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __vistas: number };
+      w.__vistas = 0;
+      new MutationObserver((cambios) => {
+        for (const n of cambios.flatMap((c) => [...c.addedNodes])) {
+          if (n instanceof HTMLElement && n.matches('app-mostrar-medicion, app-mostrar-acta')) w.__vistas++;
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const vistas = () => page.evaluate(() => (window as unknown as { __vistas: number }).__vistas);
     await loginAs(page, 'driver');
     await abreLista(page, 'Actas de Medición');
     await expect(fila(page, 201)).toBeVisible();
-    // The notes' list, in front first, may have drawn its own view too.
-    const deRegistro = async () => (await copias()).filter((c) => c.titulo === 'Nº 0');
-    await expect.poll(deRegistro).toEqual([{ titulo: 'Nº 0', oculta: 'hidden', ariaHidden: 'true', alto: 740 }]);
-    expect((await copias()).every((c) => c.oculta === 'hidden' && c.ariaHidden === 'true')).toBe(true);
-    await expect(page.locator('[inert]')).toHaveCount(0);
+    await expect.poll(() => demo.requests('get_actas_medicion').then((r) => r.length)).toBe(1);
+    expect(await vistas()).toBe(0);
     expect(await demo.requests('get_acta_medicion')).toHaveLength(0);
-    await expect(page).toHaveURL(/\/listado-mediciones$/);
 
-    // The real view, on the tapped record; going back and in again draws no more copies.
     await abreRegistro(page, 201);
     await expect(front(page).locator('app-cabecera-registro').getByRole('heading', { level: 2 })).toHaveText('Nº 201');
     await pulsa(page, 'Cancelar');
     await demo.waitForRequests('get_actas_medicion', 2);
     await expect(fila(page, 202)).toBeVisible();
-    // A copy is drawn when the browser next has nothing to do and noted a frame later: once the
-    // browser has been idle after the list came back, and two frames have passed, any copy is noted.
+    // Were a view drawn unseen, it would be drawn when the browser next has nothing to do and noted a frame later: once the
+    // browser has been idle after the list came back, and two frames have passed, it would be counted.
     await page.evaluate(
       () =>
         new Promise<void>((listo) =>
           requestIdleCallback(() => requestAnimationFrame(() => requestAnimationFrame(() => requestIdleCallback(() => listo())))),
         ),
     );
-    expect(await deRegistro()).toHaveLength(1);
+    expect(await vistas()).toBe(1);
   });
 
   test('a measurement is finished with an edited comment and is read-only afterwards', async ({ page, demo }) => {
     await loginAs(page, 'driver');
     await abreLista(page, 'Actas de Medición');
     await expect(fila(page, 201)).toContainText('Pedido: P-3301');
-    await esperaIcono(page, 203, '#registro-check');
+    await esperaIcono(page, 203, 'check.svg');
     await abreRegistro(page, 201);
     const vista = front(page);
     await expect(titulo(vista)).toHaveText('Acta de Medición');
@@ -242,7 +250,7 @@ test.describe('measurement records', () => {
     await expect(vista.locator('app-tabla-lineas tbody tr')).toHaveCount(2);
     expect((await demo.requests('get_acta_medicion')).map((r) => r.body)).toEqual([{ idConductor: 7, idActa: '201' }]);
     await segmento(page, 'Obser.');
-    await expect(vista.locator('.tarjeta', { hasText: 'Observaciones para Medición' })).toContainText('Medir huecos');
+    await expect(vista.locator('ion-card', { hasText: 'Observaciones para Medición' })).toContainText('Medir huecos');
     await segmento(page, 'Info');
     const comentario = vista.getByRole('textbox', { name: 'Comentario' });
     await expect(comentario).toHaveAttribute('placeholder', 'Intruduzca los comentarios...');
@@ -266,7 +274,7 @@ test.describe('measurement records', () => {
     expect(fin.body).toEqual({ idActa: '201', comentario: 'Terraza de 4,20 x 2,10 m' });
     await expect(aviso(page, 'Medición finalizada!!')).toBeVisible();
     await expect(page).toHaveURL(/\/listado-mediciones/);
-    await esperaIcono(page, 201, '#registro-check');
+    await esperaIcono(page, 201, 'check.svg');
 
     await abreRegistro(page, 201);
     const finalizada = front(page);

@@ -139,7 +139,7 @@ const GUARDADOS: Guardado[] = [
     valor: 'Terraza de 4,20 x 2,10 m',
     avisos: { estado: NO_GRABADO, http: 'Error al conectar al servidor (Medición)' },
     destino: /\/listado-mediciones/,
-    comprueba: (page) => expect(front(page).getByRole('listitem').filter({ hasText: '#201 -' }).locator('svg:has(use[href="#registro-check"])')).toBeVisible(),
+    comprueba: (page) => expect(front(page).getByRole('listitem').filter({ hasText: '#201 -' }).locator('img[src="assets/img/check.svg"]')).toBeVisible(),
   },
   {
     nombre: 'transport start',

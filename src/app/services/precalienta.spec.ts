@@ -4,7 +4,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, Routes, provideRouter } from '@angular/router';
 import { routes } from '../app.routes';
-import { REGISTRO_DE_MUESTRA } from '../components/listado-registros/listado-registros';
+import { Respuesta } from './answer';
 import { ALBARAN_DE_MUESTRA } from '../pages/lista-albaranes/lista-albaranes.page';
 import { fakeNav } from '../../testing/navigation';
 import { provideFakes } from '../../testing/providers';
@@ -67,8 +67,24 @@ function setup(otras: Routes = []) {
   return { precalentador, outlet, lista, copia, ocioso, frame, estilos, queries, toast, nav, local, ociosos, frames };
 }
 
+/** A record with every line of its header card filled. */
+const REGISTRO_DE_MUESTRA: Respuesta = {
+  estado: 1,
+  datos: {
+    header: {
+      idActa: '0',
+      denominacionSocial: 'Cliente de muestra',
+      ubicacion: 'Nave de muestra',
+      dir_obra: 'Calle Mayor 1',
+      pob_obra: 'Madrid',
+      telf_obra: '910000000',
+      telf_cliente: '600000000',
+    },
+  },
+};
+
 const vista = (ruta: string): VistaPrecalentada => ({ ruta, queryParams: { idActa: '0' }, muestra: REGISTRO_DE_MUESTRA });
-const titulos = (copia: HTMLElement) => [...copia.querySelectorAll('.tarjeta-titulo')].map((e) => e.textContent?.trim());
+const titulos = (copia: HTMLElement) => [...copia.querySelectorAll('.tarjeta-titulo, ion-card-title')].map((e) => e.textContent?.trim());
 
 describe('Precalentador', () => {
   afterEach(() => {
@@ -95,7 +111,7 @@ describe('Precalentador', () => {
     // The real view, drawn with the sample answer.
     expect(titulos(copia)).toContain(titulo);
     expect(copia.textContent).toContain('Cliente de muestra');
-    expect(copia.querySelector('.boton-pie')?.textContent?.trim()).toBe(boton);
+    expect(copia.querySelector('.boton-pie, ion-footer ion-button')?.textContent?.trim()).toBe(boton);
 
     await t.frame();
     expect(t.outlet.children).toHaveLength(1);

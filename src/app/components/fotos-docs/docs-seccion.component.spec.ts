@@ -51,7 +51,7 @@ describe('DocsSeccionComponent', () => {
   });
 
   const el = () => fixture.nativeElement as HTMLElement;
-  const iconos = () => Array.from(el().querySelectorAll<HTMLElement>('button[aria-label="Abrir documento"]'));
+  const iconos = () => Array.from(el().querySelectorAll<HTMLElement>('td.link ion-button'));
   const tick = () => new Promise((r) => setTimeout(r, 0));
   const answer = async (value: unknown) => {
     respuesta.next(value);
@@ -71,6 +71,9 @@ describe('DocsSeccionComponent', () => {
     ]);
     expect(el().querySelector('b')).toBeNull();
     expect(iconos()[0].querySelector('img')?.getAttribute('src')).toBe('assets/img/doc.png');
+    // Ionic hands the host's name over to its native button.
+    const boton = iconos()[0];
+    expect(boton.getAttribute('aria-label') ?? boton.shadowRoot?.querySelector('button')?.getAttribute('aria-label')).toBe('Abrir documento');
   });
 
   it.each([null, {}, 'x'])('shows only the header row for docs %j', async (docs) => {

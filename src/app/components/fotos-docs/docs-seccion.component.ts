@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { firstValueFrom } from 'rxjs';
 import { DocumentFiles } from '../../platform/files';
 import { asId, asList, asRecord, asText, estadoOk } from '../../services/answer';
@@ -38,9 +39,9 @@ interface Documento {
           <tr>
             <td class="descripcion">{{ doc.descripcion }}</td>
             <td class="link">
-              <button type="button" aria-label="Abrir documento" (click)="descarga_confirmada(doc)">
-                <img src="assets/img/doc.png" alt="" />
-              </button>
+              <ion-button fill="clear" aria-label="Abrir documento" (click)="descarga_confirmada(doc)">
+                <img slot="icon-only" src="assets/img/doc.png" alt="" />
+              </ion-button>
             </td>
           </tr>
         }
@@ -65,12 +66,12 @@ interface Documento {
       width: 56px;
       text-align: center;
     }
-    button {
+    ion-button {
+      height: 44px;
       min-width: 44px;
-      min-height: 44px;
-      padding: 6px;
-      border: 0;
-      background: transparent;
+      margin: 0;
+      --padding-start: 6px;
+      --padding-end: 6px;
     }
     img {
       display: block;
@@ -78,6 +79,7 @@ interface Documento {
       height: 32px;
     }
   `,
+  imports: [IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DocsSeccionComponent {

@@ -84,7 +84,7 @@ describe('FotosSeccionComponent', () => {
   });
 
   it('opens a tapped photo in the viewer with its address and the view title', () => {
-    el().querySelector<HTMLElement>('button.abrir')?.click();
+    el().querySelector<HTMLElement>('ion-item.foto[button]')?.click();
     expect(visor.abrir).toHaveBeenCalledWith(
       'https://demo.quilvo.es/pruebas/uploads/actas_mediciones/x.jpg',
       'Imagen de la Medición',

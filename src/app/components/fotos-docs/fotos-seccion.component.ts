@@ -42,15 +42,15 @@ interface Foto {
               <ion-icon slot="icon-only" name="trash" aria-label="Borrar imagen" />
             </ion-item-option>
           </ion-item-options>
-          <ion-item class="foto" lines="none">
-            @if (foto.ruta) {
-              <button type="button" class="abrir" (click)="ver_imagen(foto)">
-                <img [src]="dame_ruta_imagen(foto.ruta)" [alt]="tituloVisor()" draggable="false" />
-              </button>
-            } @else {
+          @if (foto.ruta) {
+            <ion-item class="foto" lines="none" button [detail]="false" (click)="ver_imagen(foto)">
+              <img [src]="dame_ruta_imagen(foto.ruta)" [alt]="tituloVisor()" draggable="false" />
+            </ion-item>
+          } @else {
+            <ion-item class="foto" lines="none">
               <div class="sin-imagen" role="img" [attr.aria-label]="tituloVisor()"></div>
-            }
-          </ion-item>
+            </ion-item>
+          }
           <ion-item-options side="end">
             <ion-item-option color="danger" (click)="borrar_imagen(foto, deslizable)">
               <ion-icon slot="icon-only" name="trash" aria-label="Borrar imagen" />
@@ -67,13 +67,6 @@ interface Foto {
     .foto {
       --padding-start: 0;
       --inner-padding-end: 0;
-    }
-    .abrir {
-      display: block;
-      width: 100%;
-      padding: 0;
-      border: 0;
-      background: transparent;
     }
     img {
       display: block;

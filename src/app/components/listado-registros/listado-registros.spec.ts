@@ -12,8 +12,7 @@ import { creaPantalla } from '../../../testing/pantalla';
 import { provideFakes } from '../../../testing/providers';
 import { fakeSession } from '../../../testing/session';
 import { fakeToast } from '../../../testing/toast';
-import { Precalentador } from '../../services/precalienta';
-import { LISTADO_MEDICION, LISTADO_MONTAJE, REGISTRO_DE_MUESTRA } from './listado-registros';
+import { LISTADO_MEDICION, LISTADO_MONTAJE } from './listado-registros';
 
 type Op = (fecha: string | null) => Observable<Respuesta>;
 
@@ -24,6 +23,9 @@ function fakeQueries() {
     get_actas_admin: vi.fn<Op>(answer),
     get_actas_medicion: vi.fn<Op>(answer),
     get_actas_medicion_admin: vi.fn<Op>(answer),
+    get_acta: vi.fn((_idActa: string) => of<Respuesta>({ estado: true, datos: {} })),
+    get_acta_adm: vi.fn((_idActa: string) => of<Respuesta>({ estado: true, datos: {} })),
+    adelanta: vi.fn(),
   };
 }
 
@@ -49,9 +51,9 @@ describe('the two record lists', () => {
   });
 
   it.each([
-    [0, 0, 'doc.png', '#registro-cross'],
-    ['1', '1', '#registro-flag', '#registro-check'],
-    [2, 1, '#registro-warning', '#registro-check'],
+    [0, 0, 'doc.png', 'cross.svg'],
+    ['1', '1', 'flag.svg', 'check.svg'],
+    [2, 1, 'warning.svg', 'check.svg'],
     [3, 2, null, null],
     [undefined, null, null, null],
   ])('assembly row with estado %s and firmado %s', (estado, firmado, inicio, fin) => {
@@ -62,11 +64,11 @@ describe('the two record lists', () => {
   });
 
   it.each([
-    [0, 'doc.png', '#registro-cross'],
-    [1, 'doc.png', '#registro-cross'],
-    ['2', '#registro-flag', '#registro-check'],
-    [3, null, '#registro-cross'],
-    [undefined, null, '#registro-cross'],
+    [0, 'doc.png', 'cross.svg'],
+    [1, 'doc.png', 'cross.svg'],
+    ['2', 'flag.svg', 'check.svg'],
+    [3, null, 'cross.svg'],
+    [undefined, null, 'cross.svg'],
   ])('measurement row with estado_medicion %s', (estado_medicion, inicio, fin) => {
     const fila = LISTADO_MEDICION.fila({ idActa: 9, numero_pedido: 'P-1', estado_medicion });
     expect(fila.primera).toBe('Pedido: P-1');
@@ -87,25 +89,23 @@ const FILAS = [
     telf_obra: '600 123 456',
     telf_cliente: '976554433',
   },
-  { idActa: '102', idAlbaran_control: '24052', denominacionSocial: 'Ebro', obra: 'Nave', estado: '1', firmado: '1' },
+  { idActa: '102', idAlbaran_control: '24052', denominacionSocial: 'Ebro', obra: 'Nave', estado: '1', firmado: '1', telf_obra: ' ', telf_cliente: null },
 ];
 
 function setup(opts: { sesion?: boolean; esAdmin?: boolean; fechaSesion?: string | null; dia?: Date } = {}) {
   const queries = fakeQueries();
   queries.get_actas.mockReturnValue(of({ estado: true, datos: FILAS }));
   const toast = fakeToast();
-  const local = fakeSession({ es_admin: opts.esAdmin ?? false }, opts.sesion ?? true);
+  const local = fakeSession({ es_admin: opts.esAdmin ?? false, nombre: 'Juan' }, opts.sesion ?? true);
   const global = { fecha: opts.fechaSesion === undefined ? '2024-3-5' : opts.fechaSesion };
   const nav = fakeNav();
   const modals = fakeModals(() => opts.dia);
   const dialler = { llamar: vi.fn() };
-  const precalentador = { precalienta: vi.fn() };
   TestBed.configureTestingModule({
     imports: [ListadoActasPage],
     providers: [
       ...provideFakes({ queries, toast, local, global, nav, modals, menu: fakeMenu() }),
       { provide: Dialler, useValue: dialler },
-      { provide: Precalentador, useValue: precalentador },
     ],
   });
   const { fixture, page, el, render } = creaPantalla(ListadoActasPage);
@@ -114,15 +114,17 @@ function setup(opts: { sesion?: boolean; esAdmin?: boolean; fechaSesion?: string
     await render();
   };
   const filas = () =>
-    Array.from(el.querySelectorAll('.frente.registro')).map((item) => ({
+    Array.from(el.querySelectorAll('ion-item.registro')).map((item) => ({
       primera: item.querySelector('.primera')?.textContent?.trim(),
       fecha: item.querySelector('.fecha')?.textContent?.trim(),
       segunda: item.querySelector('.segunda')?.textContent?.trim(),
       obra: item.querySelector('.obra')?.textContent?.trim(),
-      iconos: Array.from(item.querySelectorAll('.icono img, .icono use')).map((i) => i.getAttribute('src') ?? i.getAttribute('href')),
+      iconos: Array.from(item.querySelectorAll('.icono img')).map((i) => i.getAttribute('src')),
     }));
-  const fechaBarra = () => el.querySelector('app-barra-fecha .fecha')?.textContent?.trim();
-  return { fixture, page, el, queries, toast, local, global, nav, modals, dialler, precalentador, render, enter, filas, fechaBarra };
+  const fechaBarra = () => el.querySelector('ion-footer .fecha-elegida')?.textContent?.trim();
+  const vacio = () => el.querySelector('.vacio')?.textContent?.trim() ?? null;
+  const llamadas = (fila: number) => Array.from(el.querySelectorAll('[role=listitem]')[fila].querySelectorAll('ion-item-option')) as HTMLIonItemOptionElement[];
+  return { fixture, page, el, queries, toast, local, global, nav, modals, dialler, render, enter, filas, fechaBarra, vacio, llamadas };
 }
 
 describe('ListadoActasPage', () => {
@@ -138,9 +140,9 @@ describe('ListadoActasPage', () => {
         fecha: '05/03/2024',
         segunda: '#101 - Reformas <b>Norte</b> & Hijos',
         obra: 'Los Olmos',
-        iconos: ['assets/img/doc.png', '#registro-cross'],
+        iconos: ['assets/img/doc.png', 'assets/img/cross.svg'],
       },
-      { primera: 'Nº 24052', fecha: '', segunda: '#102 - Ebro', obra: 'Nave', iconos: ['#registro-flag', '#registro-check'] },
+      { primera: 'Nº 24052', fecha: '', segunda: '#102 - Ebro', obra: 'Nave', iconos: ['assets/img/flag.svg', 'assets/img/check.svg'] },
     ]);
     expect(t.el.querySelector('.segunda b')).toBeNull();
   });
@@ -231,35 +233,86 @@ describe('ListadoActasPage', () => {
   it('opens the tapped record and dials the swiped numbers', async () => {
     const t = setup();
     await t.enter();
-    (t.el.querySelectorAll('.frente.registro button.abrir')[1] as HTMLElement).click();
+    (t.el.querySelectorAll('ion-item.registro')[1] as HTMLElement).click();
     expect(t.nav.navigateForward).toHaveBeenCalledWith('/mostrar-acta', { queryParams: { idActa: '102' } });
-    const acciones = t.el.querySelectorAll('[role=listitem]')[0].querySelectorAll('.opciones button');
-    expect(Array.from(acciones).map((a) => a.querySelector('img')?.getAttribute('alt'))).toEqual(['Llamar a la obra', 'Llamar al cliente']);
-    (acciones[0] as HTMLElement).click();
-    (acciones[1] as HTMLElement).click();
+    const acciones = t.llamadas(0);
+    expect(acciones.map((a) => a.querySelector('img')?.getAttribute('alt'))).toEqual(['Llamar a la obra', 'Llamar al cliente']);
+    expect(acciones.map((a) => a.disabled)).toEqual([false, false]);
+    acciones[0].click();
+    acciones[1].click();
     expect(t.dialler.llamar.mock.calls).toEqual([['600 123 456'], ['976554433']]);
   });
 
-  it('has its record view drawn unseen once there are rows to tap, while it is in front', async () => {
+  it('disables a call without a number, so it is neither tapped nor reached by the keyboard', async () => {
     const t = setup();
-    for (const answer of [{ estado: true, datos: [] }, { estado: false, datos: FILAS }]) {
-      t.queries.get_actas.mockReturnValueOnce(of(answer));
-      t.page.carga_actas();
-    }
-    t.queries.get_actas.mockReturnValueOnce(throwError(() => new ServerError('get_actas_montaje', 'red', 0)));
-    t.page.carga_actas();
-    expect(t.precalentador.precalienta).not.toHaveBeenCalled();
-
     await t.enter();
-    expect(t.precalentador.precalienta).toHaveBeenCalledExactlyOnceWith(
-      { ruta: '/mostrar-acta', queryParams: { idActa: '0' }, muestra: REGISTRO_DE_MUESTRA },
-      t.el,
-      expect.any(Function),
-    );
-    const enFrente = t.precalentador.precalienta.mock.calls[0][2] as () => boolean;
-    expect(enFrente()).toBe(true);
-    t.el.dispatchEvent(new Event('ionViewWillLeave'));
-    expect(enFrente()).toBe(false);
+    // The second record's site phone is blank and its customer phone null.
+    expect(t.llamadas(1).map((a) => a.disabled)).toEqual([true, true]);
+  });
+
+  it.each([
+    ['twice at once', 0],
+    ['twice 50 ms apart', 50],
+  ])('a record activated %s is asked for and opened once', async (_caso, ms) => {
+    const t = setup();
+    await t.enter();
+    let llega!: (v: boolean) => void;
+    t.nav.navigateForward.mockImplementationOnce(() => new Promise<boolean>((fin) => (llega = fin)));
+    const fila = t.el.querySelectorAll('ion-item.registro')[0] as HTMLElement;
+    fila.click();
+    await new Promise((fin) => setTimeout(fin, ms));
+    fila.click();
+    expect(t.nav.navigateForward).toHaveBeenCalledTimes(1);
+    expect(t.queries.get_acta).toHaveBeenCalledTimes(1);
+    expect(t.queries.adelanta).toHaveBeenCalledTimes(1);
+    // The router done, the list still slides away: a tap on it still does nothing.
+    llega(true);
+    await t.render();
+    fila.click();
+    expect(t.nav.navigateForward).toHaveBeenCalledTimes(1);
+    // Shown again, its rows open again.
+    await t.enter();
+    fila.click();
+    expect(t.nav.navigateForward).toHaveBeenCalledTimes(2);
+  });
+
+  it('a navigation that did not happen leaves the rows ready for another tap', async () => {
+    const t = setup();
+    await t.enter();
+    t.nav.navigateForward.mockResolvedValueOnce(false);
+    const fila = t.el.querySelectorAll('ion-item.registro')[0] as HTMLElement;
+    fila.click();
+    await t.render();
+    fila.click();
+    expect(t.nav.navigateForward).toHaveBeenCalledTimes(2);
+  });
+
+  it('says nothing of an empty day while the answer is awaited: a spinner, then the empty line', async () => {
+    const t = setup();
+    const respuesta = new Subject<Respuesta>();
+    t.queries.get_actas.mockReturnValueOnce(respuesta);
+    await t.enter();
+    expect(t.vacio()).toBe('');
+    expect(t.el.querySelector('.vacio ion-spinner')?.getAttribute('aria-label')).toBe('Cargando actas');
+    expect(t.el.querySelector('.sin-datos')).toBeNull();
+    respuesta.next({ estado: true, datos: [] });
+    await t.render();
+    expect(t.el.querySelector('.vacio ion-spinner')).toBeNull();
+    expect(t.vacio()).toBe('No hay datos para la fecha seleccionada');
+  });
+
+  it('a list that could not be loaded offers to try again instead of saying the day is empty', async () => {
+    const t = setup();
+    t.queries.get_actas.mockReturnValueOnce(throwError(() => new ServerError('get_actas_montaje', 'http', 500)));
+    await t.enter();
+    expect(t.el.querySelector('.sin-datos')).toBeNull();
+    expect(t.el.querySelector('.vacio ion-spinner')).toBeNull();
+    const reintentar = t.el.querySelector('.fallo ion-button') as HTMLElement;
+    expect(reintentar.textContent?.trim()).toBe('Reintentar');
+    reintentar.click();
+    await t.render();
+    expect(t.queries.get_actas).toHaveBeenCalledTimes(2);
+    expect(t.filas()).toHaveLength(2);
   });
 
   it('reloads the same day each time it is shown again', async () => {
@@ -295,13 +348,13 @@ describe('ListadoMedicionesPage', () => {
     await fixture.whenStable();
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
-    expect(el.querySelector('header h1')?.textContent?.trim()).toBe('Actas de Medición');
+    expect(el.querySelector('ion-header ion-title')?.textContent?.trim()).toBe('Actas de Medición');
     expect(queries.get_actas_medicion).toHaveBeenCalledWith('2024-3-5');
-    const item = el.querySelector('.frente.registro') as HTMLElement;
+    const item = el.querySelector('ion-item.registro') as HTMLElement;
     expect(item.querySelector('.primera')?.textContent?.trim()).toBe('Pedido: P-3301');
     expect(item.querySelector('.segunda')?.textContent?.trim()).toBe('#201 - Ebro');
-    expect(Array.from(item.querySelectorAll('.icono use')).map((i) => i.getAttribute('href'))).toEqual(['#registro-flag', '#registro-check']);
-    (item.querySelector('button.abrir') as HTMLElement).click();
+    expect(Array.from(item.querySelectorAll('.icono img')).map((i) => i.getAttribute('src'))).toEqual(['assets/img/flag.svg', 'assets/img/check.svg']);
+    item.click();
     expect(nav.navigateForward).toHaveBeenCalledWith('/mostrar-medicion', { queryParams: { idActa: '201' } });
   });
 });

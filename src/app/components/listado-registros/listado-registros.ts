@@ -1,16 +1,25 @@
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { Directive, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonNote } from '@ionic/angular/ion-note';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { injectModals } from '../../platform/ionic-controllers';
 import { NavController, ViewWillEnter } from '@ionic/angular/common';
 import { Observable } from 'rxjs';
-import { BarraFechaComponent, TEXTO_SIN_DATOS } from '../barra-fecha/barra-fecha.component';
-import { FalloListaComponent } from '../fallo-lista/fallo-lista.component';
+import { TEXTO_SIN_DATOS } from '../barra-fecha/barra-fecha.component';
+import { TEXTO_FALLO_LISTA } from '../fallo-lista/fallo-lista.component';
 import { HeaderComponent } from '../header/header.component';
 import { AltoVariable } from '../lista-virtual/alto-variable';
-import { FilasDeslizables } from '../lista-virtual/filas-deslizables';
 import { Dialler } from '../../platform/dialler';
 import { Registro, Respuesta, asList, asText, estadoOk, sameNumber } from '../../services/answer';
 import { FilaActaMedicion, FilaActaMontaje } from '../../services/models/actas';
@@ -23,17 +32,15 @@ import { UltimaPeticion } from '../../services/ultima-peticion';
 import { elegirDia } from '../../pages/calendario/elegir-dia';
 import { TEXTO_ERROR_ACTAS } from '../../services/avisos';
 import { ConsultaRegistro, adelantaRegistro, consultaActa, consultaMedicion } from '../../services/adelanta-detalle';
-import { precalentado } from '../../services/precalienta';
 
 
-// The document is a picture file; the others are the list's own drawings, by reference to a symbol
-// in its template: the browser parses each SVG file an <img> shows into a document of its own, on
-// the main thread, when it arrives, and that held up the frame of the first rows.
-const DOC = 'assets/img/doc.png';
-const FLAG = '#registro-flag';
-const WARNING = '#registro-warning';
-const CROSS = '#registro-cross';
-const CHECK = '#registro-check';
+// The Parts' pictures, from the app's image folder.
+const IMG = 'assets/img/';
+const DOC = IMG + 'doc.png';
+const FLAG = IMG + 'flag.svg';
+const WARNING = IMG + 'warning.svg';
+const CROSS = IMG + 'cross.svg';
+const CHECK = IMG + 'check.svg';
 
 /** One row as the list shows it. */
 export interface FilaListado {
@@ -43,22 +50,32 @@ export interface FilaListado {
   fecha_formato: string;
   denominacionSocial: string;
   obra: string;
-  /** A picture's address, or a drawing's reference (`#...`); null shows none. */
+  /** A picture's address; null shows none. */
   iconoInicio: string | null;
   iconoFin: string | null;
   telf_obra: unknown;
   telf_cliente: unknown;
+  /** Whether each number has anything to dial: a call without one is disabled. */
+  conTelfObra: boolean;
+  conTelfCliente: boolean;
 }
 
 /** What makes the list of one kind of record: its title, its requests, its rows and where a row leads. */
 export interface TipoListado {
   titulo: string;
+  /** The spinner's name while the day's rows are asked for. */
+  cargando: string;
   /** The record view a tapped row opens. */
   rutaRegistro: string;
   /** That view's first request, sent from the row's tap. */
   consultaRegistro: ConsultaRegistro;
   carga(queries: QueriesService, esAdmin: boolean, fecha: string | null): Observable<Respuesta>;
   fila(row: Registro): FilaListado;
+}
+
+/** A number the dialler would get something of: "tel:" alone calls nobody. */
+function hayNumero(numero: unknown): boolean {
+  return Dialler.address(numero) !== Dialler.address('');
 }
 
 function filaComun(row: FilaActaMontaje | FilaActaMedicion): Omit<FilaListado, 'primera' | 'iconoInicio' | 'iconoFin'> {
@@ -69,6 +86,8 @@ function filaComun(row: FilaActaMontaje | FilaActaMedicion): Omit<FilaListado, '
     obra: asText(row.obra),
     telf_obra: row.telf_obra,
     telf_cliente: row.telf_cliente,
+    conTelfObra: hayNumero(row.telf_obra),
+    conTelfCliente: hayNumero(row.telf_cliente),
   };
 }
 
@@ -79,6 +98,7 @@ function iconoPor(value: unknown, iconos: Array<[number, string]>): string | nul
 
 export const LISTADO_MONTAJE: TipoListado = {
   titulo: 'Actas de Montaje',
+  cargando: 'Cargando actas',
   rutaRegistro: '/mostrar-acta',
   consultaRegistro: consultaActa,
   carga: (queries, esAdmin, fecha) => (esAdmin ? queries.get_actas_admin(fecha) : queries.get_actas(fecha)),
@@ -99,6 +119,7 @@ export const LISTADO_MONTAJE: TipoListado = {
 
 export const LISTADO_MEDICION: TipoListado = {
   titulo: 'Actas de Medición',
+  cargando: 'Cargando mediciones',
   rutaRegistro: '/mostrar-medicion',
   consultaRegistro: consultaMedicion,
   carga: (queries, esAdmin, fecha) =>
@@ -116,40 +137,25 @@ export const LISTADO_MEDICION: TipoListado = {
   }),
 };
 
-/** The record the unseen view is opened on. */
-const ID_DE_MUESTRA = '0';
-
-/**
- * The answer a record view is drawn with, unseen, before a row's first tap (see `Precalentador`):
- * a header with every line of the card filled.
- */
-export const REGISTRO_DE_MUESTRA: Respuesta = {
-  estado: 1,
-  datos: {
-    header: {
-      idActa: ID_DE_MUESTRA,
-      denominacionSocial: 'Cliente de muestra',
-      ubicacion: 'Nave de muestra',
-      dir_obra: 'Calle Mayor 1',
-      pob_obra: 'Madrid',
-      telf_obra: '910000000',
-      telf_cliente: '600000000',
-    },
-  },
-};
-
 /** What the two record lists' page components import for the shared template. */
 export const LISTADO_IMPORTS = [
   HeaderComponent,
   IonContent,
   IonRefresher,
   IonRefresherContent,
-  BarraFechaComponent,
-  FalloListaComponent,
+  IonSpinner,
+  IonItemSliding,
+  IonItemOptions,
+  IonItemOption,
+  IonItem,
+  IonLabel,
+  IonNote,
+  IonButton,
+  IonFooter,
+  IonToolbar,
   CdkVirtualScrollViewport,
   AltoVariable,
   CdkVirtualForOf,
-  FilasDeslizables,
 ];
 
 /**
@@ -165,7 +171,6 @@ export abstract class ListadoRegistros implements ViewWillEnter {
   private readonly nav = inject(NavController);
   private readonly modals = injectModals();
   private readonly dialler = inject(Dialler);
-  private readonly precalienta = precalentado();
 
   protected abstract readonly tipo: TipoListado;
 
@@ -176,14 +181,22 @@ export abstract class ListadoRegistros implements ViewWillEnter {
   protected readonly datosActas = signal<Registro[]>([]);
   protected readonly vista = (row: Registro): FilaListado => this.tipo.fila(row);
   protected readonly textoSinDatos = TEXTO_SIN_DATOS;
+  protected readonly textoFallo = TEXTO_FALLO_LISTA;
+  /** A request for the rows is out and nothing has answered it: the list is not known to be empty. */
+  protected readonly cargando = signal(false);
   /** The last load got no usable answer: the list says so and offers to try again. */
   protected readonly fallo = signal(false);
+  /** Whether any answer has come since the screen was created: before that the list is unknown, not empty. */
+  protected readonly respondida = signal(false);
 
   // Answers may arrive out of order (a day picked while the previous day loads): only the
   // latest request may fill the list.
   private readonly peticiones = new UltimaPeticion();
+  // One activation, one record: a second Enter or click while the view is being opened does nothing.
+  private abriendo = false;
 
   async ionViewWillEnter(): Promise<void> {
+    this.abriendo = false;
     if (!(await this.local.comprueba_storage(true))) return;
     if (!this.fecha()) this.fecha.set(dayText(new Date()));
     this.carga_actas();
@@ -191,18 +204,19 @@ export abstract class ListadoRegistros implements ViewWillEnter {
 
   carga_actas(): void {
     const vigente = this.peticiones.nueva();
+    this.cargando.set(true);
     this.tipo.carga(this.queries, !!this.local.es_admin, this.fecha()).subscribe({
       next: (answer) => {
         if (!vigente()) return;
+        this.cargando.set(false);
+        this.respondida.set(true);
         this.fallo.set(false);
         this.datosActas.set(estadoOk(answer) ? asList(answer.datos) : []);
-        // With rows to tap, their view is drawn once unseen, so that the first tap is as quick as the next.
-        if (this.datosActas().length) {
-          this.precalienta({ ruta: this.tipo.rutaRegistro, queryParams: { idActa: ID_DE_MUESTRA }, muestra: REGISTRO_DE_MUESTRA });
-        }
       },
       error: () => {
         if (!vigente()) return;
+        this.cargando.set(false);
+        this.respondida.set(true);
         this.fallo.set(true);
         this.toast.warningToast(TEXTO_ERROR_ACTAS);
       },
@@ -224,14 +238,66 @@ export abstract class ListadoRegistros implements ViewWillEnter {
     this.carga_actas();
   }
 
-  protected abrir(fila: FilaListado): void {
+  protected async abrir(fila: FilaListado): Promise<void> {
+    if (this.abriendo) return;
+    // Held until the list is shown again: the router is done before Ionic's transition is, and a
+    // row still on screen meanwhile must not ask for its record a second time.
+    this.abriendo = true;
     // The record is asked for now: the server answers while the phone builds its view.
     adelantaRegistro(this.queries, this.local, this.tipo.consultaRegistro, fila.idActa);
-    void this.nav.navigateForward(this.tipo.rutaRegistro, { queryParams: { idActa: fila.idActa } });
+    let abierta = false;
+    try {
+      abierta = await this.nav.navigateForward(this.tipo.rutaRegistro, { queryParams: { idActa: fila.idActa } });
+    } finally {
+      if (!abierta) this.abriendo = false;
+    }
   }
 
-  protected llamar(numero: unknown, filas: FilasDeslizables): void {
-    filas.cierra();
+  protected llamar(numero: unknown, deslizable: CierraFila): void {
     this.dialler.llamar(numero);
+    // The row shuts behind the call; one that has left the view has nothing to shut.
+    deslizable.close().catch(() => undefined);
+  }
+
+  /**
+   * The keyboard's way to the calls behind a row: the arrow towards the row's end uncovers them
+   * and takes the focus to the first that has a number; Escape or the other arrow shuts the row
+   * and takes the focus back to it.
+   */
+  protected async teclea(evento: KeyboardEvent): Promise<void> {
+    const deslizable = evento.currentTarget as HTMLIonItemSlidingElement;
+    const rtl = getComputedStyle(deslizable).direction === 'rtl';
+    const [haciaFin, haciaInicio] = rtl ? ['ArrowLeft', 'ArrowRight'] : ['ArrowRight', 'ArrowLeft'];
+    if (evento.key !== haciaFin && evento.key !== haciaInicio && evento.key !== 'Escape') return;
+    // The arrows move no scroll here; Escape is left to others unless it shuts a row.
+    if (evento.key !== 'Escape') evento.preventDefault();
+    const abierta = (await deslizable.getOpenAmount()) !== 0;
+    if (evento.key === haciaFin && !abierta) {
+      await deslizable.open('start');
+      const llamadas = Array.from(deslizable.querySelectorAll<HTMLIonItemOptionElement>('ion-item-option'));
+      await enfoca(llamadas.find((llamada) => !llamada.disabled) ?? null);
+    } else if (evento.key !== haciaFin && abierta) {
+      await deslizable.close();
+      await enfoca(deslizable.querySelector('ion-item'));
+    }
+  }
+}
+
+type CierraFila = { close(): Promise<unknown> };
+
+/** How many frames the focus waits for a row's calls to be drawn uncovered. */
+const FRAMES_PARA_ENFOCAR = 10;
+
+/**
+ * Focuses the native control inside an Ionic host (its shadow's button or link), once it takes
+ * the focus: the sliding item draws its uncovered calls a few frames after `open()` has resolved.
+ */
+async function enfoca(host: Element | null): Promise<void> {
+  const nativo = host?.shadowRoot?.querySelector<HTMLElement>('button, a');
+  if (!host || !nativo) return;
+  for (let i = 0; i < FRAMES_PARA_ENFOCAR; i++) {
+    nativo.focus();
+    if (host.shadowRoot?.activeElement === nativo) return;
+    await new Promise((siguiente) => requestAnimationFrame(siguiente));
   }
 }

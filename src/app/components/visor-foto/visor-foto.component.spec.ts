@@ -19,14 +19,14 @@ describe('VisorFotoComponent', () => {
     await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;
     expect(el.querySelector('img')?.getAttribute('src')).toBe('https://x/uploads/actas_mediciones/a.png');
-    expect(el.querySelector('header h1')?.textContent).toBe('Imagen <b>1</b>');
+    expect(el.querySelector('ion-header ion-title')?.textContent).toBe('Imagen <b>1</b>');
   });
 
   it('"Cerrar" closes the modal', async () => {
     const fixture = TestBed.createComponent(VisorFotoComponent);
     fixture.componentRef.setInput('titulo', 'Imagen');
     await fixture.whenStable();
-    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('header button[aria-label="Cerrar"]')?.click();
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-header ion-button:has(ion-icon[src="svg/close.svg"])')?.click();
     expect(modals.dismiss).toHaveBeenCalledTimes(1);
   });
 });

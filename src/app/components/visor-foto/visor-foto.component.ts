@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, Input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { injectModals } from '../../platform/ionic-controllers';
 import { HeaderComponent } from '../header/header.component';
 
@@ -8,9 +10,9 @@ import { HeaderComponent } from '../header/header.component';
   selector: 'app-visor-foto',
   template: `
     <app-header [titulo]="texto()" [menu]="false" color="dark">
-      <button type="button" class="boton-barra solo-icono" aria-label="Cerrar" (click)="cerrar()">
-        <svg viewBox="0 0 512 512" aria-hidden="true"><path d="m289.94 256 95-95A24 24 0 0 0 351 127l-95 95-95-95a24 24 0 0 0-34 34l95 95-95 95a24 24 0 1 0 34 34l95-95 95 95a24 24 0 0 0 34-34Z"/></svg>
-      </button>
+      <ion-button aria-label="Cerrar" (click)="cerrar()">
+        <ion-icon slot="icon-only" src="svg/close.svg" aria-hidden="true" />
+      </ion-button>
     </app-header>
     <ion-content color="dark" [fullscreen]="true">
       <div class="marco">
@@ -32,7 +34,7 @@ import { HeaderComponent } from '../header/header.component';
       object-fit: contain;
     }
   `,
-  imports: [HeaderComponent, IonContent],
+  imports: [HeaderComponent, IonButton, IonIcon, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VisorFotoComponent {

@@ -44,7 +44,7 @@ function setup(opts: { params?: Record<string, string>; enBlanco?: boolean } = {
     await emit('.campo-dni', 'ionBlur', {});
   };
   const boton = (texto: string, panel = '') =>
-    Array.from(el.querySelectorAll(`${panel} ion-button, ${panel} header button`)).find((b) => b.textContent?.trim() === texto) as HTMLElement;
+    Array.from(el.querySelectorAll(`${panel} ion-button`)).find((b) => b.textContent?.trim() === texto) as HTMLElement;
   const pulsa = async (texto: string, panel = '') => {
     boton(texto, panel).click();
     await render();
@@ -69,7 +69,7 @@ describe('FirmarActaPage', () => {
     t.page.ngOnInit();
     await t.render();
     expect(t.menu.enable).toHaveBeenCalledWith(false, 'principal');
-    expect(t.q('header h1').textContent?.trim()).toBe('Firmar Acta Montaje: 101');
+    expect(t.q('ion-header ion-title').textContent?.trim()).toBe('Firmar Acta Montaje: 101');
     expect(t.deshabilitado('.campo-nombre')).toBe(true);
     expect(t.deshabilitado('.campo-comentarios')).toBe(true);
     expect(t.deshabilitado('.campo-no-conformidades')).toBe(true);

@@ -63,12 +63,13 @@ function setup(opts: { params?: Record<string, string>; esAdmin?: boolean; sesio
     await render();
   };
   const segmento = async (valor: keyof typeof TABS) => {
-    const tab = Array.from(el.querySelectorAll<HTMLElement>('[role=tab]')).find((b) => b.textContent?.trim() === TABS[valor]);
-    tab?.click();
+    // Ionic's segment announces the button chosen by its ionChange.
+    const boton = Array.from(el.querySelectorAll<HTMLElement>('ion-segment-button')).find((b) => b.textContent?.trim() === TABS[valor]);
+    el.querySelector('ion-segment')?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: (boton as HTMLIonSegmentButtonElement | undefined)?.value } }));
     await render();
   };
-  const boton = () => el.querySelector('footer button')?.textContent?.trim();
-  const titulos = () => Array.from(el.querySelectorAll('ion-content > .tarjeta .tarjeta-titulo[role=heading][aria-level="2"]')).map((t) => t.textContent?.trim());
+  const boton = () => el.querySelector('ion-footer ion-button')?.textContent?.trim();
+  const titulos = () => Array.from(el.querySelectorAll('ion-content > ion-card ion-card-title')).map((t) => t.textContent?.trim());
   return { fixture, page, el, queries, toast, nav, local, render, enter, segmento, boton, titulos };
 }
 
@@ -86,8 +87,8 @@ describe('MostrarActaPage', () => {
     expect(t.queries.get_acta).toHaveBeenCalledWith('102');
     expect(t.queries.get_acta_adm).not.toHaveBeenCalled();
     const card = t.el.querySelector('app-cabecera-registro') as HTMLElement;
-    expect(card.querySelector('.tarjeta-subtitulo[role=heading][aria-level="3"]')?.textContent?.trim()).toBe('Reformas <b>Norte</b> & Hijos');
-    expect(card.querySelector('.tarjeta-titulo[role=heading][aria-level="2"]')?.textContent?.trim()).toBe('Nº 102');
+    expect(card.querySelector('ion-card-subtitle')?.textContent?.trim()).toBe('Reformas <b>Norte</b> & Hijos');
+    expect(card.querySelector('ion-card-title')?.textContent?.trim()).toBe('Nº 102');
     expect(card.textContent).toContain('Calle de los Olmos, 14');
     expect(card.textContent).toContain('50012 Zaragoza');
     const obra = card.querySelector('.telf-obra') as HTMLElement;
@@ -126,7 +127,7 @@ describe('MostrarActaPage', () => {
     const t = setup({ answer: acta({ firmado: '1', no_conformidades: 'Falta remate' }) });
     await t.enter();
     expect(t.titulos()).toEqual(['No Conformidad', 'Información de la Firma']);
-    expect(t.el.querySelector('.no-conformidad .tarjeta-contenido')?.textContent?.trim()).toBe('Falta remate');
+    expect(t.el.querySelector('.no-conformidad ion-card-content')?.textContent?.trim()).toBe('Falta remate');
     expect(Array.from(t.el.querySelectorAll('.datos-firma dd')).map((d) => d.textContent)).toEqual([
       'Ana López',
       '11111111H',
@@ -158,7 +159,7 @@ describe('MostrarActaPage', () => {
     expect(t.el.querySelector('app-cabecera-registro')).toBeNull();
     await t.segmento('observaciones');
     expect(t.titulos()).toEqual(['Observaciones para Instalador']);
-    expect(t.el.querySelector('ion-content .tarjeta-contenido')?.textContent?.trim()).toBe('Llamar antes de subir');
+    expect(t.el.querySelector('ion-content ion-card-content')?.textContent?.trim()).toBe('Llamar antes de subir');
     await t.segmento('fotos');
     expect(t.el.querySelector('app-fotos-seccion')).not.toBeNull();
     await t.segmento('docs');
@@ -186,16 +187,16 @@ describe('MostrarActaPage', () => {
   it('survives an answer of the wrong shape', async () => {
     const t = setup({ answer: { estado: true, datos: { header: null, detalle: 'x', fotos: null } } });
     await t.enter();
-    expect(t.el.querySelector('app-cabecera-registro .tarjeta-titulo')?.textContent?.trim()).toBe('Nº');
+    expect(t.el.querySelector('app-cabecera-registro ion-card-title')?.textContent?.trim()).toBe('Nº');
     expect(t.boton()).toBe('Firmar Cliente');
   });
 
   it('the footer opens the signature, "Cancelar" goes back to the list', async () => {
     const t = setup();
     await t.enter();
-    (t.el.querySelector('footer button') as HTMLElement).click();
+    (t.el.querySelector('ion-footer ion-button') as HTMLElement).click();
     expect(t.nav.navigateForward).toHaveBeenCalledWith('/firmar-acta', { queryParams: { idActa: '102' } });
-    (Array.from(t.el.querySelectorAll('header button')).find((b) => b.textContent?.trim() === 'Cancelar') as HTMLElement).click();
+    (Array.from(t.el.querySelectorAll('ion-header ion-button')).find((b) => b.textContent?.trim() === 'Cancelar') as HTMLElement).click();
     expect(t.nav.navigateBack).toHaveBeenCalledWith('/listado-actas');
   });
 });

@@ -1,6 +1,16 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/common';
 import { DocsSeccionComponent } from '../../components/fotos-docs/docs-seccion.component';
 import { FotosSeccionComponent } from '../../components/fotos-docs/fotos-seccion.component';
@@ -17,11 +27,9 @@ import { enPantalla } from '../../services/en-pantalla';
 import { TEXTO_ERROR_ACTAS } from '../../services/avisos';
 import { CABECERA_VACIA, CabeceraRegistroComponent, rellenaHeader } from '../../components/registro/cabecera-registro.component';
 import { cargaIdActaDeRuta } from '../../services/id-acta-ruta';
-import { BarraSeccionesComponent } from '../../components/barra-secciones/barra-secciones.component';
-import { SECCIONES_REGISTRO, Segmento } from '../../components/registro/secciones-registro';
+import { SECCIONES_REGISTRO, Segmento, comoSegmento } from '../../components/registro/secciones-registro';
 import { TablaLineasComponent } from '../../components/registro/tabla-lineas.component';
 import { HeaderComponent } from '../../components/header/header.component';
-import { PieComponent } from '../../components/header/pie.component';
 
 export const TEXTO_NO_EXISTEN_ACTAS = 'No existen actas.';
 
@@ -47,10 +55,18 @@ export function direccionFirma(ruta: string, baseurl: string, aleatorio: number 
   styleUrl: './mostrar-acta.page.scss',
   imports: [
     HeaderComponent,
-    PieComponent,
+    IonButton,
+    IonToolbar,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
     IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonFooter,
     CabeceraRegistroComponent,
-    BarraSeccionesComponent,
     TablaLineasComponent,
     FotosSeccionComponent,
     DocsSeccionComponent,
@@ -145,6 +161,10 @@ export class MostrarActaPage extends CargaAlMostrarse {
     const nota = header.no_conformidades;
     this.tengo_no_conformidad.set(nota !== undefined && nota !== null);
     this.no_conformidades.set(asText(nota));
+  }
+
+  protected cambia_segmento(valor: unknown): void {
+    this.segmento.set(comoSegmento(valor, this.segmento()));
   }
 
   protected cancelar(): void {

@@ -60,18 +60,21 @@ function setup(opts: { esAdmin?: boolean; nombre?: string; answer?: Respuesta; c
     await page.ionViewWillEnter();
     await render();
   };
-  const comentario = () => el.querySelector('.comentario textarea') as HTMLTextAreaElement;
+  const comentario = () => el.querySelector('.comentario ion-textarea') as HTMLIonTextareaElement;
   const escribe = async (texto: string) => {
-    comentario().value = texto;
-    comentario().dispatchEvent(new Event('input'));
+    comentario().dispatchEvent(new CustomEvent('ionInput', { detail: { value: texto } }));
     await render();
   };
-  const botonFinalizar = () => el.querySelector<HTMLButtonElement>('footer button');
+  const botonFinalizar = () => el.querySelector<HTMLIonButtonElement>('ion-footer ion-button');
   const finalizar = async () => {
     await page.finalizar_medicion();
     await render();
   };
-  const tab = (texto: string) => Array.from(el.querySelectorAll<HTMLElement>('[role=tab]')).find((b) => b.textContent?.trim() === texto);
+  // Ionic's segment announces the button chosen by its ionChange.
+  const tab = (texto: string) => {
+    const boton = Array.from(el.querySelectorAll<HTMLElement>('ion-segment-button')).find((b) => b.textContent?.trim() === texto);
+    return boton && { click: () => el.querySelector('ion-segment')?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: (boton as HTMLIonSegmentButtonElement).value } })) };
+  };
   return { fixture, page, el, queries, toast, nav, local, render, enter, comentario, escribe, botonFinalizar, finalizar, tab };
 }
 
@@ -99,7 +102,7 @@ describe('MostrarMedicionPage', () => {
   it('stays locked with an empty comment until the record has loaded', async () => {
     const t = setup();
     t.fixture.detectChanges();
-    expect(t.comentario().readOnly).toBe(true);
+    expect(t.comentario().readonly).toBe(true);
     expect(t.comentario().value).toBe('');
     expect(t.botonFinalizar()).toBeNull();
     // Its telephones are not known yet: the card must not say that there are none.
@@ -116,7 +119,7 @@ describe('MostrarMedicionPage', () => {
   ])('estado_medicion %s: read-only %s', async (estado_medicion, soloLectura) => {
     const t = setup({ answer: medicion({ estado_medicion }) });
     await t.enter();
-    expect(t.comentario().readOnly).toBe(soloLectura);
+    expect(t.comentario().readonly).toBe(soloLectura);
     expect(t.comentario().value).toBe('Primer comentario');
     expect(!!t.botonFinalizar()).toBe(!soloLectura);
     if (!soloLectura) expect(t.botonFinalizar()?.textContent?.trim()).toBe('Finalizar Medición');
@@ -132,7 +135,7 @@ describe('MostrarMedicionPage', () => {
     expect(Array.from(t.el.querySelectorAll('app-tabla-lineas td')).map((c) => c.textContent)).toEqual(['4', 'hueco de ventana']);
     t.tab('Obser.')?.click();
     await t.render();
-    expect(t.el.querySelector('ion-content > .tarjeta .tarjeta-titulo')?.textContent?.trim()).toBe('Observaciones para Medición');
+    expect(t.el.querySelector('ion-content > ion-card ion-card-title')?.textContent?.trim()).toBe('Observaciones para Medición');
     expect(t.el.textContent).toContain('Medir huecos');
   });
 

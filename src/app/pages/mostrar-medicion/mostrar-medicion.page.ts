@@ -1,6 +1,18 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/common';
 import { DocsSeccionComponent } from '../../components/fotos-docs/docs-seccion.component';
 import { FotosSeccionComponent, TEXTO_ERROR_MEDICION } from '../../components/fotos-docs/fotos-seccion.component';
@@ -17,11 +29,9 @@ import { UltimaPeticion } from '../../services/ultima-peticion';
 import { CABECERA_VACIA, CabeceraRegistroComponent, rellenaHeader } from '../../components/registro/cabecera-registro.component';
 import { cargaIdActaDeRuta } from '../../services/id-acta-ruta';
 import { consultaMedicion } from '../../services/adelanta-detalle';
-import { BarraSeccionesComponent } from '../../components/barra-secciones/barra-secciones.component';
-import { SECCIONES_REGISTRO, Segmento } from '../../components/registro/secciones-registro';
+import { SECCIONES_REGISTRO, Segmento, comoSegmento } from '../../components/registro/secciones-registro';
 import { TablaLineasComponent } from '../../components/registro/tabla-lineas.component';
 import { HeaderComponent } from '../../components/header/header.component';
-import { PieComponent } from '../../components/header/pie.component';
 
 // The administrator's notice has no full stop; the driver's has.
 export const TEXTO_NO_EXISTEN_MEDICIONES = 'No existen mediciones.';
@@ -43,10 +53,20 @@ export function medicionFinalizada(estado_medicion: unknown): boolean {
   styleUrl: './mostrar-medicion.page.scss',
   imports: [
     HeaderComponent,
-    PieComponent,
+    IonButton,
+    IonToolbar,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
     IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonIcon,
+    IonTextarea,
+    IonFooter,
     CabeceraRegistroComponent,
-    BarraSeccionesComponent,
     TablaLineasComponent,
     FotosSeccionComponent,
     DocsSeccionComponent,
@@ -164,6 +184,10 @@ export class MostrarMedicionPage extends CargaAlMostrarse {
   protected cambia_comentario(value: string): void {
     this.comentarioEditado = value;
     this.comentarios.set(this.comentarioEditado);
+  }
+
+  protected cambia_segmento(valor: unknown): void {
+    this.segmento.set(comoSegmento(valor, this.segmento()));
   }
 
   protected cancelar(): void {
