@@ -23,3 +23,34 @@ export function pairedRatio(a, b) {
 
 /** What the first build saves over the second, from their paired ratio: 0.8 is a gain of 0.2 (20 %). */
 export const gain = (ratio) => 1 - ratio;
+
+/**
+ * The renderer's main-thread time between two moments of the page, from a Chromium trace with the
+ * "toplevel" and "blink.user_timing" categories: its tasks (every one, however short, so that work
+ * cut into small tasks counts whole) from `fromMs` (the page's performance.now()) to the mark named
+ * `markName`, made in the page at `markMs`. The mark names the thread and ties the page's clock to
+ * the trace's (microseconds). A task running at `fromMs` counts from then on; a nested task is part
+ * of the one around it. Returns { longest, total } in ms, or null without the mark.
+ */
+export function mainThread(events, markName, markMs, fromMs) {
+  const mark = events.find((e) => e.name === markName && e.cat?.includes('blink.user_timing'));
+  if (!mark) return null;
+  const offset = mark.ts - markMs * 1000;
+  const [lo, hi] = [offset + fromMs * 1000, mark.ts];
+  const tasks = events
+    .filter((e) => e.pid === mark.pid && e.tid === mark.tid && e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask')
+    .sort((a, b) => a.ts - b.ts);
+  let longest = 0;
+  let total = 0;
+  let end = -Infinity;
+  for (const t of tasks) {
+    if (t.ts < end) continue; // inside the task before it
+    end = t.ts + (t.dur ?? 0);
+    const d = Math.min(end, hi) - Math.max(t.ts, lo);
+    if (d > 0) {
+      total += d;
+      longest = Math.max(longest, d);
+    }
+  }
+  return { longest: longest / 1000, total: total / 1000 };
+}

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { gain, median, pairedRatio, range } from './bench-stats.mjs';
+import { gain, mainThread, median, pairedRatio, range } from './bench-stats.mjs';
 
 describe('median', () => {
   const casos = [
@@ -39,4 +39,27 @@ describe('gain and range', () => {
     assert.ok(Math.abs(gain(1.25) + 0.25) < 1e-9);
   });
   it('range rounds its ends', () => assert.equal(range([12.4, 7.6, 30.5]), '8-31'));
+});
+
+describe('mainThread', () => {
+  // The page's clock starts 1,000,000 µs into the trace's: page ms m is trace µs 1e6 + 1000 m.
+  const PID = 7;
+  const tarea = (desdeMs, ms, extra = {}) => ({ name: 'ThreadControllerImpl::RunTask', ph: 'X', pid: PID, tid: PID, ts: 1e6 + desdeMs * 1000, dur: ms * 1000, ...extra });
+  const marca = (ms) => ({ name: 'filas', cat: 'blink.user_timing', ph: 'I', pid: PID, tid: PID, ts: 1e6 + ms * 1000 });
+  const casos = [
+    ['short tasks count whole, not only the long ones', [tarea(110, 10), tarea(130, 10), tarea(150, 10)], { longest: 10, total: 30 }],
+    ['a task running at the start counts from then on', [tarea(80, 40)], { longest: 20, total: 20 }],
+    ['the task holding the mark counts up to it', [tarea(190, 30)], { longest: 10, total: 10 }],
+    ['tasks before or after do not count', [tarea(10, 50), tarea(250, 50)], { longest: 0, total: 0 }],
+    ['a nested task is part of the one around it', [tarea(120, 40), tarea(130, 5)], { longest: 40, total: 40 }],
+    ['another thread does not count', [tarea(120, 40, { tid: 8 }), tarea(170, 5)], { longest: 5, total: 5 }],
+    ['other events do not count', [tarea(120, 40, { name: 'BlinkScheduler_PerformMicrotaskCheckpoint' })], { longest: 0, total: 0 }],
+  ];
+  for (const [nombre, tareas, esperado] of casos) {
+    it(nombre, () => {
+      const r = mainThread([...tareas, marca(200)], 'filas', 200, 100);
+      assert.ok(Math.abs(r.longest - esperado.longest) < 1e-9 && Math.abs(r.total - esperado.total) < 1e-9, JSON.stringify(r));
+    });
+  }
+  it('is null without the mark', () => assert.equal(mainThread([tarea(120, 10)], 'filas', 200, 100), null));
 });

@@ -27,7 +27,7 @@ import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './chromium.mjs';
-import { gain, median, pairedRatio, range } from './bench-stats.mjs';
+import { gain, mainThread, median, pairedRatio, range } from './bench-stats.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -128,6 +128,20 @@ const TEXTO_EN_PANTALLA = `(paginasDelante, patron) => {
   return null;
 }`;
 
+/**
+ * Before the page loads: window[nombre] will hold the moment, from the navigation, of the first
+ * animation frame with a text matching `patron` on screen.
+ */
+const enPantallaDesde = (page, nombre, patron) =>
+  page.addInitScript(({ enPantalla, paginasDelante, patron, nombre }) => {
+    const busca = new Function(`return ${enPantalla}`)();
+    const mira = () => {
+      if (busca(paginasDelante, patron)) window[nombre] = performance.now();
+      else requestAnimationFrame(mira);
+    };
+    requestAnimationFrame(mira);
+  }, { enPantalla: TEXTO_EN_PANTALLA, paginasDelante: PAGINAS, patron, nombre });
+
 /** The server's share of the requests to these endpoints sent since the page loaded, in ms. */
 const servidor = (page, endpoints) =>
   page.evaluate(
@@ -157,17 +171,24 @@ async function abreMenu(page) {
   await page.waitForFunction(() => document.querySelector('ion-menu')?.isOpen());
 }
 
-/** Start to "ENTRAR" visible, from the first request of the page to the text on screen. */
+/**
+ * Start to "ENTRAR" visible, from the first request of the page to the text on screen as Playwright
+ * sees it, and as the page times it: the first animation frame, from its navigation, in which the
+ * text is laid out and visible on the page in front.
+ */
 async function inicio(t) {
   const context = await telefono();
   const page = await context.newPage();
   await frenada(page);
+  await enPantallaDesde(page, '__entrar', '^ENTRAR$');
   const t0 = Date.now();
   await page.goto(t.base, { waitUntil: 'commit' });
   await page.getByText('ENTRAR').first().waitFor({ state: 'visible', timeout: 30_000 });
   const ms = Date.now() - t0;
+  await page.waitForFunction(() => window.__entrar !== undefined);
+  const enPagina = await page.evaluate(() => window.__entrar);
   await context.close();
-  return { ms };
+  return { ms, enPagina };
 }
 
 /** The driver's note row, as both apps write it: "Nº 24101 - 08:00". */
@@ -188,18 +209,12 @@ async function sesionGuardada(t) {
   // The same moment timed by the page itself, from its navigation: the first animation frame in
   // which the row is laid out on the front page. Playwright's waiting polls every 500 ms after its
   // first few tries, so the time it sees moves in steps of up to that much.
-  await page.addInitScript(({ enPantalla, paginasDelante, patron }) => {
-    const busca = new Function(`return ${enPantalla}`)();
-    const mira = () => {
-      if (busca(paginasDelante, patron)) window.__filaEnPantalla = performance.now();
-      else requestAnimationFrame(mira);
-    };
-    requestAnimationFrame(mira);
-  }, { enPantalla: TEXTO_EN_PANTALLA, paginasDelante: PAGINAS, patron: NOTA });
+  await enPantallaDesde(page, '__filaEnPantalla', NOTA);
   const t0 = Date.now();
   await page.goto(t.base, { waitUntil: 'commit' });
   await front(page).getByText(new RegExp(NOTA)).first().waitFor({ state: 'visible', timeout: 30_000 });
   const ms = Date.now() - t0;
+  await page.waitForFunction(() => window.__filaEnPantalla !== undefined);
   const enPagina = await page.evaluate(() => window.__filaEnPantalla);
   const server = await servidor(page, ['login_conductores', 'get_albaranes']);
   // The same page goes on to the tap on a row, once the screens have preloaded.
@@ -321,9 +336,11 @@ const filasDibujadas = (page) =>
   }, { paginasDelante: PAGINAS, patron: FILA_N });
 
 /**
- * One list of 5,000 rows: first rows after the answer (or the tap), the main thread's long tasks
- * (50 ms or more, the browser's own measure) from then to the first rows and until the page is quiet,
- * the rows drawn, the end reached.
+ * One list of 5,000 rows: first rows after the answer (or the tap); the main thread's time from then
+ * to the first rows, every task of it, from a trace (a list that cuts its work into tasks under 50 ms
+ * would hide it from the long-task measure); the longest long task (50 ms or more, the browser's own
+ * measure) until the page is quiet, so that work put off past the first rows is seen too; the rows
+ * drawn, the end reached.
  */
 async function listaGrande(t, lista) {
   await t.control('__demo/reset', {});
@@ -348,8 +365,10 @@ async function listaGrande(t, lista) {
     });
     document.addEventListener('click', (e) => (w.__toque = e.timeStamp), { capture: true });
     const mira = () => {
-      if (busca(paginasDelante, patron)) w.__primeraFila = performance.now();
-      else requestAnimationFrame(mira);
+      if (busca(paginasDelante, patron)) {
+        w.__primeraFila = performance.now();
+        performance.mark('bench-primeras-filas');
+      } else requestAnimationFrame(mira);
     };
     requestAnimationFrame(mira);
   }, { enPantalla: TEXTO_EN_PANTALLA, paginasDelante: PAGINAS, patron: PRIMERA });
@@ -358,9 +377,11 @@ async function listaGrande(t, lista) {
     await abreMenu(page);
     await page.waitForLoadState('networkidle');
     await frenada(page);
+    await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
     await page.locator('ion-menu').getByText(lista.menu, { exact: true }).click();
   } else {
     await frenada(page);
+    await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
     await page.goto(t.base + lista.ruta, { waitUntil: 'commit' });
   }
   await front(page).getByText(new RegExp(PRIMERA)).first().waitFor({ state: 'visible', timeout: 60_000 });
@@ -377,17 +398,20 @@ async function listaGrande(t, lista) {
     // A list the server sends counts from its answer's arrival; one the device holds, from the tap.
     const respuesta = endpoint && performance.getEntriesByType('resource').find((e) => e.name.endsWith(`/index.php/api/${endpoint}`));
     const desde = endpoint ? (respuesta?.responseEnd ?? 0) : w.__toque;
-    // Each task's time from that moment on (a task running when the answer came counts its rest).
-    const tras = w.__tareas.filter((t) => t.start + t.duration >= desde).map((t) => ({ start: Math.max(t.start, desde), end: t.start + t.duration }));
-    const hastaFilas = tras.filter((t) => t.start <= w.__primeraFila).map((t) => t.end - t.start);
     return {
+      desde,
+      enPantalla: w.__primeraFila,
       primeras: w.__primeraFila - desde,
       server: respuesta ? respuesta.responseStart - respuesta.requestStart : 0,
-      mayor: Math.max(0, ...hastaFilas),
-      total: hastaFilas.reduce((s, d) => s + d, 0),
-      tarea: Math.max(0, ...tras.map((t) => t.end - t.start)),
+      tarea: Math.max(0, ...w.__tareas.filter((t) => t.start + t.duration >= desde).map((t) => t.duration)),
     };
   }, lista.endpoint);
+  // The main thread until the first rows, from the trace: every task, not only the long ones.
+  const traza = JSON.parse((await browser.stopTracing()).toString()).traceEvents;
+  const hilo = mainThread(traza, 'bench-primeras-filas', medida.enPantalla, medida.desde);
+  if (!hilo) throw new Error(`${lista.nombre}: the trace has no mark of the first rows`);
+  medida.mayor = hilo.longest;
+  medida.total = hilo.total;
   medida.filas = await filasDibujadas(page);
   // Scrolled to the end again until the last row shows, for 30 s at most; a page that gives up on it
   // (a list that draws every row it has passed can exhaust the tab) counts as not reaching it.
@@ -475,8 +499,8 @@ const filas = [];
  * One row of the table. `meta`: the most the app/twin ratio may reach; `tope`: the most the app's
  * median may reach, in ms. Both apply only where they are given; the verdict says whether all hold.
  */
-function fila(medida, a, b, { servidorMs = null, unidad = ms, meta = null, tope = null } = {}) {
-  const r = b ? pairedRatio(a, b) : null;
+function fila(medida, a, b, { servidorMs = null, unidad = ms, meta = null, tope = null, razon = true } = {}) {
+  const r = b && razon ? pairedRatio(a, b) : null;
   const metas = [];
   const cumple = [];
   if (OTRA?.nombre === 'twin' && b && meta !== null) {
@@ -510,6 +534,7 @@ try {
     if (OTRA) await inicio(OTRA);
     const [a, b] = await enTurno(RUNS, true, inicio);
     fila('start to login form ("ENTRAR" visible)', a.map((x) => x.ms), b?.map((x) => x.ms), { meta: 0.9 });
+    fila('  its first frame, timed in the page', a.map((x) => x.enPagina), b?.map((x) => x.enPagina), { meta: 0.9 });
   }
 
   if (!SOLO_LISTAS) {
@@ -531,11 +556,11 @@ try {
       const desde = lista.endpoint ? 'answer' : 'menu tap';
       const de = (xs, k) => xs?.map((x) => x[k]);
       fila(`${lista.nombre}: ${desde} to first rows drawn`, de(a, 'primeras'), de(b, 'primeras'), { servidorMs: lista.endpoint ? de(a, 'server') : null, meta: 1.0, tope: 300 });
-      fila(`${lista.nombre}: until then, longest task`, de(a, 'mayor'), de(b, 'mayor'), { meta: 1.0 });
-      fila(`${lista.nombre}: until then, long tasks in all`, de(a, 'total'), de(b, 'total'), { meta: 1.0 });
-      fila(`${lista.nombre}: longest task after the ${desde}, until quiet`, de(a, 'tarea'), de(b, 'tarea'));
-      fila(`${lista.nombre}: rows in the DOM, at first`, de(a, 'filas'), de(b, 'filas'), { unidad: String });
-      fila(`${lista.nombre}: rows in the DOM, at the end`, de(a, 'alFinal'), de(b, 'alFinal'), { unidad: String });
+      fila(`${lista.nombre}: main thread until then, longest task`, de(a, 'mayor'), de(b, 'mayor'), { meta: 1.0 });
+      fila(`${lista.nombre}: main thread until then, all tasks`, de(a, 'total'), de(b, 'total'), { meta: 1.0 });
+      fila(`${lista.nombre}: longest task (50 ms or more) after the ${desde}, until quiet`, de(a, 'tarea'), de(b, 'tarea'));
+      fila(`${lista.nombre}: rows in the DOM, at first`, de(a, 'filas'), de(b, 'filas'), { unidad: String, razon: false });
+      fila(`${lista.nombre}: rows in the DOM, at the end`, de(a, 'alFinal'), de(b, 'alFinal'), { unidad: String, razon: false });
       const llega = (xs) => (xs ? (xs.every((l) => l.ultima) ? 'yes' : 'NO') : '');
       texto(`${lista.nombre}: last row reached by scrolling`, llega(a), llega(b));
     }
