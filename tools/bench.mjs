@@ -585,7 +585,7 @@ const otra = OTRA?.nombre ?? '';
 const cabecera = ['measure', 'app', 'range', otra, otra && 'range', otra && `app/${otra}`, otra === 'variant' ? 'gain' : 'goal', otra === 'variant' ? '' : 'met', 'server'];
 const usadas = cabecera.map((h, i) => i === 0 || filas.some((f) => f[i] !== ''));
 const anchos = cabecera.map((h, i) => Math.max(h.length, ...filas.map((f) => f[i].length)));
-const linea = (f) => f.map((c, i) => (i === 0 ? c.padEnd(anchos[i]) : c.padStart(anchos[i]))).filter((_, i) => usadas[i]).join('  ');
+const linea = (f) => f.map((c, i) => (i === 0 ? c.padEnd(anchos[i]) : c.padStart(anchos[i]))).filter((_, i) => usadas[i]).join('  ').trimEnd();
 const junto = OTRA ? `, beside the ${otra} (${OTRA.www}), run for run in turn` : '';
 console.log(`\nbench: ${RUNS} runs (the lists ${RUNS_LISTAS}), CPU throttled ${THROTTLE}x, 360x740 touch, production build${junto}`);
 console.log(linea(cabecera));
