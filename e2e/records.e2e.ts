@@ -227,8 +227,9 @@ test.describe('measurement records', () => {
     await pulsa(page, 'Cancelar');
     await demo.waitForRequests('get_actas_medicion', 2);
     await expect(fila(page, 202)).toBeVisible();
-    // Were a view drawn unseen, it would be drawn when the browser next has nothing to do and noted a frame later: once the
-    // browser has been idle after the list came back, and two frames have passed, it would be counted.
+    // A view drawn unseen would come when the browser next has nothing to do and be noted a frame
+    // later: once the browser has been idle after the list came back, and two frames have passed, it
+    // would be counted.
     await page.evaluate(
       () =>
         new Promise<void>((listo) =>
