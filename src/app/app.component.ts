@@ -4,7 +4,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController, Platform } from '@ionic/angular/common';
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonMenuToggle, IonNote, IonToggle } from './componentes-menu';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenuToggle, IonNote, IonToggle } from './componentes-menu';
 import { DeviceChrome } from './platform/device-chrome';
 import { trasLogin } from './preload-when-idle';
 import { GlobalDataService } from './services/global-data.service';
@@ -50,7 +50,6 @@ export function rutaDe(url: string): string {
     IonRouterOutlet,
     IonContent,
     IonList,
-    IonListHeader,
     IonMenuToggle,
     IonItem,
     IonIcon,

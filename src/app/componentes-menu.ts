@@ -7,7 +7,6 @@ export { IonIcon } from '@ionic/angular/ion-icon';
 export { IonItem } from '@ionic/angular/ion-item';
 export { IonLabel } from '@ionic/angular/ion-label';
 export { IonList } from '@ionic/angular/ion-list';
-export { IonListHeader } from '@ionic/angular/ion-list-header';
 export { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 export { IonNote } from '@ionic/angular/ion-note';
 export { IonToggle } from '@ionic/angular/ion-toggle';
