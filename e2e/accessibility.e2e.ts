@@ -78,8 +78,13 @@ async function quieta(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const w = window as { __avisosAuditados?: Element[] };
     const avisos = [...document.querySelectorAll('ion-toast')];
+    // A notice moves inside its shadow root, whose animations the document's list leaves out.
+    const animaciones = [
+      ...document.getAnimations(),
+      ...avisos.flatMap((t) => [...(t.shadowRoot?.querySelectorAll('*') ?? [])].flatMap((e) => e.getAnimations())),
+    ];
     const quieta =
-      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity) &&
+      animaciones.every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity) &&
       avisos.every((t) => !t.classList.contains('overlay-hidden'));
     if (quieta) w.__avisosAuditados = avisos;
     return quieta;
@@ -94,7 +99,10 @@ async function seMovio(page: Page): Promise<boolean> {
     return (
       ahora.length !== antes.length ||
       ahora.some((t) => !antes.includes(t)) ||
-      document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+      [
+        ...document.getAnimations(),
+        ...ahora.flatMap((t) => [...(t.shadowRoot?.querySelectorAll('*') ?? [])].flatMap((e) => e.getAnimations())),
+      ].some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
     );
   });
 }
