@@ -89,6 +89,18 @@ test.describe('login and side menu', () => {
     await expect(page.getByText('Token actualizado!!').last()).toBeVisible();
   });
 
+  test('the title bar goes back with "Atrás", its chevron drawn, and offers the menu', async ({ page }) => {
+    await loginAs(page, 'driver');
+    await front(page).getByRole('button', { name: 'Nº 24104 -' }).click();
+    await expect(titulo(front(page))).toContainText('24104');
+    const atras = front(page).getByRole('banner').getByRole('button', { name: 'Atrás' });
+    await expect(atras).toBeVisible();
+    await expect(front(page).getByRole('banner').locator('ion-button', { hasText: 'Atrás' }).locator('ion-icon svg')).toBeVisible();
+    await expect(front(page).getByRole('button', { name: 'Abrir menú' })).toBeVisible();
+    await atras.click();
+    await expect(page).toHaveURL(/\/lista-albaranes/);
+  });
+
   test('a menu entry makes its screen the root and closes the menu', async ({ page }) => {
     await loginAs(page, 'driver');
     await abrirMenu(page);
@@ -281,6 +293,16 @@ test.describe('session', () => {
     await interruptor.click();
     await expect(interruptor).toHaveAttribute('aria-checked', 'false');
     await expect(menu(page).locator('.pie')).toContainText('Pruebas (Banahosting)');
+    // A tap anywhere on the entry, on its picture too, flips the switch.
+    const entrada = menu(page).locator('ion-item', { hasText: 'Entorno Productivo' });
+    const icono = await entrada.locator('ion-icon').boundingBox();
+    const caja = await entrada.boundingBox();
+    if (!icono || !caja) throw new Error('the environment entry is not on screen');
+    await entrada.click({ position: { x: icono.x - caja.x + icono.width / 2, y: icono.y - caja.y + icono.height / 2 } });
+    await expect(interruptor).toHaveAttribute('aria-checked', 'true');
+    await expect(menu(page).locator('.pie')).toContainText('Productivo (Clouding)');
+    await interruptor.click();
+    await expect(interruptor).toHaveAttribute('aria-checked', 'false');
 
     await menu(page).getByRole('button', { name: 'Actas de Montaje' }).click();
     const [actas] = await demo.waitForRequests('get_actas_montaje_adm');

@@ -1,8 +1,8 @@
 // After a build with --stats-json: fails when the start bundle (the files index.html names, as the
-// start-up comparison with a plain Ionic app counts them) is over 394 kB, when everything the start
+// start-up comparison with a plain Ionic app counts them) is over 424 kB, when everything the start
 // loads (those files and the chunks they import, which index.html does not name beyond its first
-// ten module preloads) is over 485 kB, when index.html does not preload the start's largest chunk,
-// when the login screen loads over 12 kB beyond what the start loads, or when a screen's own lazy
+// ten module preloads) is over 508 kB, when index.html does not preload the start's largest chunk,
+// when the login screen loads over 144 kB beyond what the start loads, or when a screen's own lazy
 // chunk is over 80 kB; and reports what each screen loads beyond the start (its chunk plus the
 // shared chunks it imports).
 // Usage: node tools/check-bundles.mjs [output folder, default www] [--keep-stats] [--verbose]
@@ -13,25 +13,26 @@ import { join, resolve } from 'node:path';
 // Ionic's segment and floating button, and the bundler puts a component only one screen uses in
 // that screen's chunk. A screen that grows past this limit says so at the build.
 const LIMITE_PANTALLA = 80 * 1024;
-// The start bundle is 386.9 kB (389.7 kB in the development build); the plain Ionic app's is 559 kB.
+// The start bundle is 417.1 kB (419.8 kB in the development build); the plain Ionic app's is 559 kB.
 // 18.5 kB of it is the global sheet: Ionic's core styles, the three utility classes the app uses
-// (src/global.scss), and the title bars and footers every screen draws, the login's first
-// (components/header/barras.scss, 3.4 kB).
-const LIMITE_INICIO = 394 * 1024;
-// With the chunks it imports the start loads 476.4 kB (481.9 kB in the development build). The
+// (src/global.scss), and the bar styles the screens not yet on Ionic's toolbars still draw
+// (components/header/barras.scss, 3.4 kB). 24.6 kB of it is Angular's forms, whole: the login's
+// reactive form uses the file that '@ionic/angular/common' (see below) already brings to the start.
+const LIMITE_INICIO = 424 * 1024;
+// With the chunks it imports the start loads 499.1 kB (504.3 kB in the development build). The
 // plain app's start, counted the same way (its main file and what that imports), is 546.1 kB, so
-// this is 0.87 of it, and the limit stays under 0.9 of it; the comparison's 0.69 counts only what
-// index.html names. 5.6 kB of it is the automatic login's service, which the start runs as soon as
-// the stored session is read. The bundler places a whole file in the start's chunk once the start
-// reaches it, with every part any screen uses: so the login's form is its own (formulario-login.ts),
-// as Angular's forms would bring their validators and model along. 4 kB of Angular's forms and
-// Ionic's value accessor are still there, because '@ionic/angular/common', which every Ionic
-// subpath imports, re-exports the accessor that the screens' inputs and selects extend.
-const LIMITE_ARRANQUE = 485 * 1024;
-// The login form, the app's first screen, loads 10.4 kB beyond the start (10.5 kB in the
-// development build): its page. Ionic's input component alone would add 60 kB, its button,
-// toolbar, header, footer, title and spinner another 60.
-const LIMITE_LOGIN = 12 * 1024;
+// this is 0.91 of it; the comparison's 0.69 counts only what index.html names. 5.6 kB of it is the
+// automatic login's service, which the start runs as soon as the stored session is read. The
+// bundler places a whole file in the start's chunk once the start reaches it, with every part any
+// screen uses: '@ionic/angular/common', which every Ionic subpath imports, re-exports the value
+// accessor that the screens' inputs extend, so Angular's forms file is in the start whole, with
+// the validators and model the login's form uses. The side menu's components load apart, once a
+// screen past the login is up (the deferred block in app.component.html).
+const LIMITE_ARRANQUE = 508 * 1024;
+// The login form, the app's first screen, loads 138.0 kB beyond the start (141.2 kB in the
+// development build): its page and Ionic's input (about 60 kB), button, toolbar, header, footer,
+// title and spinner (about 60 kB more), which the later screens then find loaded.
+const LIMITE_LOGIN = 144 * 1024;
 const args = process.argv.slice(2);
 const carpeta = resolve(args.find((a) => !a.startsWith('--')) ?? 'www');
 const statsPath = [join(carpeta, 'stats.json'), join(carpeta, '..', 'stats.json')].find((p) => existsSync(p));

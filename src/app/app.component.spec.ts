@@ -6,7 +6,6 @@ import { fakeNav } from '../testing/navigation';
 import { provideFakes } from '../testing/providers';
 import { AppComponent } from './app.component';
 import { DeviceChrome } from './platform/device-chrome';
-import { MENUS } from './platform/ionic';
 import { GlobalDataService } from './services/global-data.service';
 import { ReloginService } from './services/relogin.service';
 import { PushService } from './services/push.service';
@@ -23,7 +22,6 @@ describe('AppComponent', () => {
     setTopOutlet: vi.fn(),
     consumeTransition: vi.fn(() => ({ direction: 'root', animation: undefined, animationBuilder: undefined })),
   };
-  const menus = { enable: vi.fn(), close: vi.fn().mockResolvedValue(true) };
   const local = {
     nombre_completo: 'Juan <b>Pérez</b>',
     version_app: 'v.1.0.29',
@@ -55,13 +53,14 @@ describe('AppComponent', () => {
           { path: 'login', component: Vacia },
           { path: 'lista-albaranes', component: Vacia },
         ]),
-        { provide: MENUS, useValue: menus },
         { provide: PushService, useValue: push },
         { provide: ReloginService, useValue: relogin },
         { provide: DeviceChrome, useValue: chrome },
         { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
       ],
     });
+    // The menu's content is a deferred block, whose components load apart.
+    await TestBed.compileComponents();
     global = TestBed.inject(GlobalDataService);
     fixture = TestBed.createComponent(AppComponent);
     await fixture.whenStable();
@@ -69,18 +68,22 @@ describe('AppComponent', () => {
 
   const menu = () => (fixture.nativeElement as HTMLElement).querySelector('ion-menu') as HTMLElement;
 
-  /** The menu starts to open: its content is drawn then at the latest. */
+  const dibujado = () => !!menu().querySelector('ion-list');
+
+  /** The menu starts to open: its content (loaded apart) is drawn then at the latest. */
   async function abrirMenu(): Promise<void> {
     menu().dispatchEvent(new CustomEvent('ionWillOpen'));
+    await vi.waitFor(() => expect(dibujado()).toBe(true));
     await fixture.whenStable();
   }
 
   const entradas = () =>
     Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('.entrada')).map((e) => e.textContent?.trim());
   const boton = (texto: string) =>
-    Array.from((fixture.nativeElement as HTMLElement).querySelectorAll<HTMLButtonElement>('.entrada')).find(
+    Array.from((fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-item.entrada')).find(
       (e) => e.textContent?.trim() === texto,
-    ) as HTMLButtonElement;
+    ) as HTMLElement;
+  const interruptor = () => (fixture.nativeElement as HTMLElement).querySelector('ion-toggle') as HTMLIonToggleElement;
 
   it('runs the start-up once the platform is ready, the stored session being read meanwhile', async () => {
     expect(local.leeAlArrancar).toHaveBeenCalledTimes(1);
@@ -92,7 +95,6 @@ describe('AppComponent', () => {
 
   it('draws the menu only once a screen past the login is up, or when it starts to open', async () => {
     const router = TestBed.inject(Router);
-    const dibujado = () => !!menu().querySelector('.entradas');
     await router.navigateByUrl('/login');
     await new Promise((r) => setTimeout(r));
     await fixture.whenStable();
@@ -102,7 +104,7 @@ describe('AppComponent', () => {
   });
 
   it('draws the menu when it starts to open on the login screen', async () => {
-    expect(menu().querySelector('.entradas')).toBeNull();
+    expect(dibujado()).toBe(false);
     await abrirMenu();
     expect(entradas()).toContain('Cerrar sesión');
   });
@@ -134,14 +136,31 @@ describe('AppComponent', () => {
     expect(el.querySelector('.pie')?.textContent).toContain('Productivo (Clouding)');
   });
 
-  it('makes an entry the root and closes the menu', async () => {
+  it('makes an entry the root, from a button that closes the menu', async () => {
     await abrirMenu();
     global.perfil_general = 'CONDUCTOR';
     await fixture.whenStable();
-    boton('Actas de Montaje').click();
+    const entrada = boton('Actas de Montaje');
+    expect(entrada.getAttribute('button')).not.toBeNull();
+    expect(entrada.closest('ion-menu-toggle')?.getAttribute('menu')).toBe('principal');
+    entrada.click();
     await fixture.whenStable();
     expect(nav.navigateRoot).toHaveBeenCalledWith('/listado-actas');
-    expect(menus.close).toHaveBeenCalledWith('principal');
+  });
+
+  it('shows the screen already in front again instead of navigating to it', async () => {
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl('/lista-albaranes?x=1');
+    await abrirMenu();
+    global.perfil_general = 'CONDUCTOR';
+    await fixture.whenStable();
+    const pagina = (fixture.nativeElement as HTMLElement).querySelector('ion-router-outlet > *') as HTMLElement;
+    const vistas: string[] = [];
+    pagina.addEventListener('ionViewWillEnter', () => vistas.push('will'));
+    pagina.addEventListener('ionViewDidEnter', () => vistas.push('did'));
+    boton('Albaranes').click();
+    expect(vistas).toEqual(['will', 'did']);
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
   });
 
   it('logs out: ids to none, storage cleared, the login as root', async () => {
@@ -160,16 +179,18 @@ describe('AppComponent', () => {
     await abrirMenu();
     global.perfil_general = 'ADMINISTRADOR';
     await fixture.whenStable();
-    const entrada = boton('Entorno Productivo');
-    expect(entrada.getAttribute('aria-checked')).toBe('true');
-    entrada.click();
+    // Ionic's toggle reports the user's flip with ionChange.
+    const cambia = () => interruptor().dispatchEvent(new CustomEvent('ionChange', { detail: { checked: !interruptor().checked } }));
+    expect(interruptor().textContent?.trim()).toBe('Entorno Productivo');
+    expect(interruptor().checked).toBe(true);
+    cambia();
     await fixture.whenStable();
     expect(queries.cambiar_entorno).toHaveBeenCalledTimes(1);
-    expect(entrada.getAttribute('aria-checked')).toBe('false');
+    expect(interruptor().checked).toBe(false);
     expect((fixture.nativeElement as HTMLElement).querySelector('.pie')?.textContent).toContain('Pruebas (Banahosting)');
-    entrada.click();
+    cambia();
     await fixture.whenStable();
-    expect(entrada.getAttribute('aria-checked')).toBe('true');
+    expect(interruptor().checked).toBe(true);
     expect((fixture.nativeElement as HTMLElement).querySelector('.pie')?.textContent).toContain('Productivo (Clouding)');
   });
 });

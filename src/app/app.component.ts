@@ -1,13 +1,12 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController, Platform } from '@ionic/angular/common';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenuToggle, IonNote, IonToggle } from './componentes-menu';
 import { DeviceChrome } from './platform/device-chrome';
-import { MENUS } from './platform/ionic';
-import { trasLogin, trasPrimeraPantalla } from './preload-when-idle';
+import { trasLogin } from './preload-when-idle';
 import { GlobalDataService } from './services/global-data.service';
 import { LocalDataService } from './services/local-data.service';
 import { PushService } from './services/push.service';
@@ -44,9 +43,20 @@ export function rutaDe(url: string): string {
   selector: 'app-root',
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
-  imports: [IonApp, IonMenu, IonContent, IonRouterOutlet],
-  // ion-icon is defined after start (see the constructor); Angular only sets its properties.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  // The menu's own components are used only inside its @defer block, so they load apart from the start.
+  imports: [
+    IonApp,
+    IonMenu,
+    IonRouterOutlet,
+    IonContent,
+    IonList,
+    IonMenuToggle,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonToggle,
+    IonNote,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent {
@@ -54,7 +64,6 @@ export class AppComponent {
   private readonly chrome = inject(DeviceChrome);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
-  private readonly menus = inject(MENUS);
   private readonly push = inject(PushService);
   private readonly relogin = inject(ReloginService);
   private readonly outlet = viewChild.required(IonRouterOutlet);
@@ -75,9 +84,6 @@ export class AppComponent {
     // had been run, and the login would leave that much later.
     this.local.leeAlArrancar();
     this.relogin.arranca();
-    // The menu's icons: the menu opens only after a login, so they load once the first screen is
-    // up (ionicons brings a runtime of its own, which the login form need not wait for).
-    trasPrimeraPantalla(this.router).subscribe(() => void import('ionicons/components/ion-icon.js').then((m) => m.defineCustomElement()));
     // The menu cannot open on the login screen, so its content is drawn once a screen past it is
     // up, or when the menu starts to open, whichever comes first: the start does not wait for it.
     trasLogin(this.router).subscribe(() => this.menuDibujado.set(true));
@@ -104,10 +110,10 @@ export class AppComponent {
     return this.global.perfil_general === 'ADMINISTRADOR';
   }
 
-  protected async ir(ruta: string): Promise<void> {
+  /** An entry: its screen becomes the root (its ion-menu-toggle closes the menu). */
+  protected ir(ruta: string): void {
     if (rutaDe(this.router.url) === ruta) this.mostrarDeNuevo();
-    else await this.nav.navigateRoot(ruta);
-    await this.menus.close('principal');
+    else void this.nav.navigateRoot(ruta);
   }
 
   /**

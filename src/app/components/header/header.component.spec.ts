@@ -1,19 +1,24 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { fakeNav } from '../../../testing/navigation';
 import { provideFakes } from '../../../testing/providers';
-import { MENUS } from '../../platform/ionic';
 import { HeaderComponent } from './header.component';
 import { PieComponent } from './pie.component';
 
 @Component({
-  imports: [HeaderComponent, PieComponent],
+  imports: [HeaderComponent, PieComponent, IonButton, IonToolbar, IonMenu],
   template: `
-    <app-header [titulo]="titulo()" [boton_visible]="boton()" [ruta]="ruta()" [menu]="menu()">
-      <button type="button" class="boton-barra" (click)="cancelados = cancelados + 1">Cancelar</button>
-      <div segunda-fila class="fila-barra">secciones</div>
-    </app-header>
-    <app-pie><button type="button" class="boton-pie">Firmar Cliente</button></app-pie>
+    <ion-menu menuId="principal" contentId="contenido" [disabled]="!menuActivo()"><div>menú</div></ion-menu>
+    <div id="contenido">
+      <app-header [titulo]="titulo()" [boton_visible]="boton()" [ruta]="ruta()" [menu]="menu()">
+        <ion-button (click)="cancelados = cancelados + 1">Cancelar</ion-button>
+        <ion-toolbar segunda-fila>secciones</ion-toolbar>
+      </app-header>
+      <app-pie><ion-button>Firmar Cliente</ion-button></app-pie>
+    </div>
   `,
 })
 class HostComponent {
@@ -21,82 +26,82 @@ class HostComponent {
   readonly boton = signal<string | undefined>(undefined);
   readonly ruta = signal<string | undefined>('/lista-albaranes');
   readonly menu = signal(true);
+  /** Whether Ionic's side menu "principal" is enabled. */
+  readonly menuActivo = signal(true);
   cancelados = 0;
-}
-
-/** Ionic's side menu "principal", enabled or not, and the menu change it announces. */
-function fakeMenus(activo: boolean) {
-  const estado = { activo };
-  const menu = { isActive: vi.fn(async () => estado.activo) };
-  return {
-    estado,
-    menus: {
-      get: vi.fn(async (id?: string) => (id === 'principal' ? menu : undefined)),
-      toggle: vi.fn(async () => true),
-      enable: vi.fn(),
-      swipeGesture: vi.fn(),
-      close: vi.fn(),
-    },
-  };
 }
 
 async function setup(boton: string | undefined, opciones: { activo?: boolean; menu?: boolean; ruta?: string } = {}) {
   const { activo = true, menu = true } = opciones;
   const ruta = 'ruta' in opciones ? opciones.ruta : '/lista-albaranes';
   const nav = fakeNav();
-  const menus = fakeMenus(activo);
-  TestBed.configureTestingModule({
-    imports: [HostComponent],
-    providers: [...provideFakes({ nav }), { provide: MENUS, useValue: menus.menus }],
-  });
+  TestBed.configureTestingModule({ imports: [HostComponent], providers: [...provideFakes({ nav })] });
   const fixture = TestBed.createComponent(HostComponent);
   fixture.componentInstance.boton.set(boton);
   fixture.componentInstance.menu.set(menu);
+  fixture.componentInstance.menuActivo.set(activo);
   fixture.componentInstance.ruta.set(ruta);
   await fixture.whenStable();
   const el = fixture.nativeElement as HTMLElement;
-  const botones = () => Array.from(el.querySelectorAll('header button'));
-  const boton_ = (nombre: string) => botones().find((b) => (b.getAttribute('aria-label') ?? b.textContent?.trim()) === nombre) as HTMLElement | undefined;
-  // The menu answers asynchronously; the bar shows its button once it has.
-  const menuVisto = () => vi.waitFor(() => expect(boton_('Abrir menú')).toBeDefined());
-  return { fixture, el, nav, menus, boton: boton_, menuVisto };
+  const botonBarra = (nombre: string) =>
+    Array.from(el.querySelectorAll<HTMLElement>('ion-header ion-button')).find((b) => b.textContent?.trim() === nombre);
+  const botonMenu = () => el.querySelector<HTMLIonMenuButtonElement>('ion-header ion-menu-button');
+  // Ionic's menu button asks the menu whether it is enabled, and hides itself while it is not.
+  const menuVisible = () => !!botonMenu() && !botonMenu()?.classList.contains('menu-button-hidden');
+  return { fixture, el, nav, boton: botonBarra, botonMenu, menuVisible };
 }
 
 describe('HeaderComponent', () => {
   it('shows the title as the screen heading, its end buttons and its second row in the banner', async () => {
     const t = await setup(undefined);
-    expect(t.el.querySelector('header h1')?.textContent?.trim()).toBe('Albarán 24101');
+    const titulo = t.el.querySelector('ion-header ion-toolbar ion-title');
+    expect(titulo?.textContent?.trim()).toBe('Albarán 24101');
+    expect(titulo?.getAttribute('role')).toBe('heading');
+    expect(titulo?.getAttribute('aria-level')).toBe('1');
+    expect(t.el.querySelector('ion-header ion-buttons[slot=end] ion-button')?.textContent?.trim()).toBe('Cancelar');
     t.boton('Cancelar')?.click();
     expect(t.fixture.componentInstance.cancelados).toBe(1);
-    expect(t.el.querySelector('header > [segunda-fila]')?.textContent).toBe('secciones');
-    expect(t.el.querySelector('footer .boton-pie')?.textContent).toBe('Firmar Cliente');
+    expect(t.el.querySelector('ion-header > ion-toolbar[segunda-fila]')?.textContent).toBe('secciones');
   });
 
-  it('opens the side menu "principal" from "Abrir menú"', async () => {
+  it('puts a screen\'s footer buttons in Ionic\'s footer toolbar', async () => {
     const t = await setup(undefined);
-    await t.menuVisto();
-    t.boton('Abrir menú')?.click();
-    expect(t.menus.menus.toggle).toHaveBeenCalledWith('principal');
+    expect(t.el.querySelector('ion-footer ion-toolbar ion-button')?.textContent).toBe('Firmar Cliente');
   });
 
-  it('hides "Abrir menú" while the menu is disabled, and shows it again when the menu says it is enabled', async () => {
+  it('has the side menu "principal"\'s button, named "Abrir menú"', async () => {
+    const t = await setup(undefined);
+    const boton = t.botonMenu();
+    expect(boton?.menu).toBe('principal');
+    expect(boton?.autoHide).not.toBe(false);
+    // Ionic hands the host's name on to its own button.
+    await vi.waitFor(() => expect(boton?.shadowRoot?.querySelector('button')?.getAttribute('aria-label')).toBe('Abrir menú'));
+  });
+
+  it('hides "Abrir menú" while the menu is disabled, and shows it again once it is enabled', async () => {
     const t = await setup(undefined, { activo: false });
-    await vi.waitFor(() => expect(t.menus.menus.get).toHaveBeenCalledWith('principal'));
+    await vi.waitFor(() => expect(t.botonMenu()?.classList.contains('hydrated')).toBe(true));
+    await vi.waitFor(() => expect(t.menuVisible()).toBe(false));
+    t.fixture.componentInstance.menuActivo.set(true);
     await t.fixture.whenStable();
-    expect(t.boton('Abrir menú')).toBeUndefined();
-    t.menus.estado.activo = true;
-    document.dispatchEvent(new CustomEvent('ionMenuChange', { detail: { disabled: false, open: false } }));
-    await t.menuVisto();
+    await vi.waitFor(() => expect(t.menuVisible()).toBe(true));
   });
 
-  it('has no menu button when the screen asks for none, and asks the menu nothing', async () => {
+  it('has no menu button when the screen asks for none', async () => {
     const t = await setup(undefined, { menu: false });
-    expect(t.boton('Abrir menú')).toBeUndefined();
-    expect(t.menus.menus.get).not.toHaveBeenCalled();
+    expect(t.botonMenu()).toBeNull();
   });
 
   it.each([[undefined], ['false'], ['TRUE'], ['true '], ['1'], ['']])('shows no back button for boton_visible %j', async (boton) => {
     expect((await setup(boton)).boton('Atrás')).toBeUndefined();
+  });
+
+  it('draws "Atrás" with its chevron, a picture the reader skips', async () => {
+    const t = await setup('true');
+    const icono = t.boton('Atrás')?.querySelector('ion-icon');
+    expect(icono?.getAttribute('slot')).toBe('start');
+    expect(icono?.getAttribute('src')).toBe('svg/chevron-back.svg');
+    expect(icono?.getAttribute('aria-hidden')).toBe('true');
   });
 
   it.each([

@@ -25,7 +25,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
             <ion-menu-button menu="principal" aria-label="Abrir menú" />
           </ion-buttons>
         }
-        <ion-title class="{{ clase() }}" [class.junto]="junto()">{{ titulo() }}</ion-title>
+        <!-- The screen's heading, as the screens' tests and a screen reader look for it. -->
+        <ion-title class="{{ clase() }}" [class.junto]="junto()" role="heading" aria-level="1">{{ titulo() }}</ion-title>
         <ion-buttons slot="end">
           @if (conAtras()) {
             <ion-button (click)="atras()">

@@ -106,9 +106,22 @@ describe('LoginPage', () => {
   }
 
   function rellena(cif: string, password: string): void {
-    page.validations_form.cif.texto.set(cif);
-    page.validations_form.password.texto.set(password);
+    page.validations_form.setValue({ cif, password });
   }
+
+  const el = () => fixture.nativeElement as HTMLElement;
+  const recargar = () => el().querySelector('ion-footer ion-button') as HTMLElement;
+  const campo = (id: 'cif' | 'password') => {
+    const input = el().querySelector<HTMLIonInputElement>(`ion-input[formcontrolname=${id}]`);
+    if (!input) throw new Error(`no field ${id}`);
+    return input;
+  };
+  /** Types into a field the way ion-input reports it. */
+  const teclea = (id: 'cif' | 'password', valor: string) => {
+    campo(id).value = valor;
+    campo(id).dispatchEvent(new CustomEvent('ionInput', { detail: { value: valor } }));
+  };
+  const deja = (id: 'cif' | 'password') => campo(id).dispatchEvent(new CustomEvent('ionBlur'));
 
   async function entrar(cif: string, password: string): Promise<void> {
     rellena(cif, password);
@@ -144,9 +157,8 @@ describe('LoginPage', () => {
       expect(queries.login_app).not.toHaveBeenCalled();
       expect(preload.precarga).not.toHaveBeenCalled();
       expect(formulario()).toBe(false);
-      const recargar = (fixture.nativeElement as HTMLElement).querySelector('footer button') as HTMLElement;
-      expect(recargar.textContent).toContain('Recargar Login');
-      recargar.click();
+      expect(recargar().textContent).toContain('Recargar Login');
+      recargar().click();
       fixture.detectChanges();
       expect(formulario()).toBe(true);
     });
@@ -232,7 +244,7 @@ describe('LoginPage', () => {
       const lenta = passwordLenta();
       crear();
       await settle();
-      ((fixture.nativeElement as HTMLElement).querySelector('footer button') as HTMLElement).click();
+      recargar().click();
       lenta.llega('guardada');
       await settle();
       expect(queries.login_app).not.toHaveBeenCalled();
@@ -294,7 +306,7 @@ describe('LoginPage', () => {
     });
 
     it('"Recargar Login" drops the automatic login on its way', async () => {
-      ((fixture.nativeElement as HTMLElement).querySelector('footer button') as HTMLElement).click();
+      recargar().click();
       fixture.detectChanges();
       expect(formulario()).toBe(true);
       login$.next({ estado: 1, datos: DRIVER });
@@ -352,17 +364,10 @@ describe('LoginPage', () => {
       // The rules only inform: a failing login name or password is sent all the same.
       ['admin@quilvo.es', 'abc'],
     ])('sends "%s" and "%s" as typed into the fields when the form is submitted, and keeps the page', async (cif, password) => {
-      const el = fixture.nativeElement as HTMLElement;
-      const escribe = (id: string, valor: string) => {
-        const input = el.querySelector<HTMLInputElement>(id);
-        if (!input) throw new Error(`no ${id}`);
-        input.value = valor;
-        input.dispatchEvent(new Event('input'));
-      };
-      escribe('#login-cif', cif);
-      escribe('#login-password', password);
+      teclea('cif', cif);
+      teclea('password', password);
       const envio = new Event('submit', { cancelable: true });
-      el.querySelector('form')?.dispatchEvent(envio);
+      el().querySelector('form')?.dispatchEvent(envio);
       await settle();
       expect(envio.defaultPrevented).toBe(true);
       expect(queries.login_app).toHaveBeenCalledWith(cif, password);
@@ -378,7 +383,7 @@ describe('LoginPage', () => {
       login$.next(answer);
       await settle();
       expect(toast.dangerToast).toHaveBeenCalledWith(aviso);
-      expect(page.validations_form.valores()).toEqual({ cif: '12345678Z', password: 'mala' });
+      expect(page.validations_form.getRawValue()).toEqual({ cif: '12345678Z', password: 'mala' });
       expect(storage.data.size).toBe(0);
       expect(nav.navigateRoot).not.toHaveBeenCalled();
     });
@@ -463,26 +468,24 @@ describe('LoginPage', () => {
       await abrir();
     });
 
-    const mensajes = (campo?: 'cif' | 'password') =>
-      Array.from((fixture.nativeElement as HTMLElement).querySelectorAll(campo ? `#mensajes-${campo} .mensaje` : '.mensaje')).map((m) =>
-        m.textContent?.trim(),
-      );
-    const campo = (id: 'cif' | 'password'): HTMLInputElement => {
-      const input = (fixture.nativeElement as HTMLElement).querySelector<HTMLInputElement>(`#login-${id}`);
-      if (!input) throw new Error(`no field ${id}`);
-      return input;
+    // Ionic's input shows its error text while it is touched and invalid (the classes its value
+    // accessor copies from the form control, on the next frame).
+    const mensajes = (id: 'cif' | 'password'): string[] => {
+      const c = campo(id);
+      return c.classList.contains('ion-touched') && c.classList.contains('ion-invalid') && c.errorText ? [c.errorText] : [];
     };
-    const teclea = (id: 'cif' | 'password', valor: string) => {
-      campo(id).value = valor;
-      campo(id).dispatchEvent(new Event('input'));
-    };
-    const rojo = (id: 'cif' | 'password') => campo(id).closest('.campo')?.classList.contains('invalido') && campo(id).getAttribute('aria-invalid') === 'true';
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
+    async function dibuja(): Promise<void> {
+      await fixture.whenStable();
+      await frame();
+    }
 
-    it('shows nothing before the user touches a field, though both are empty', () => {
-      expect(page.validations_form.valores()).toEqual({ cif: '', password: '' });
-      expect(mensajes()).toEqual([]);
-      expect(rojo('cif')).toBe(false);
-      expect(rojo('password')).toBe(false);
+    it('shows nothing before the user touches a field, though both are empty', async () => {
+      await dibuja();
+      expect(page.validations_form.getRawValue()).toEqual({ cif: '', password: '' });
+      expect(mensajes('cif')).toEqual([]);
+      expect(mensajes('password')).toEqual([]);
+      expect(campo('cif').classList.contains('ion-invalid')).toBe(true);
     });
 
     it.each([
@@ -499,52 +502,42 @@ describe('LoginPage', () => {
       ['password', '', ['Debes introducir la contraseña.']],
       ['password', 'abc', ['La contraseña debe ser al menos de 4 caracteres.']],
       ['password', 'abcd', []],
-    ] as const)('%s "%s" shows %j under it once typed and left, and is red while failing', async (id, valor, esperado) => {
+    ] as const)('%s "%s" shows %j under it once typed', async (id, valor, esperado) => {
       teclea(id, valor);
-      campo(id).dispatchEvent(new Event('blur'));
-      await fixture.whenStable();
+      await dibuja();
       expect(mensajes(id)).toEqual(esperado);
       expect(mensajes(id === 'cif' ? 'password' : 'cif')).toEqual([]);
-      expect(rojo(id)).toBe(esperado.length > 0);
     });
 
-    it.each(['cif', 'password'] as const)('shows the required message of %s once it is left untouched, and red', async (id) => {
-      campo(id).dispatchEvent(new Event('blur'));
-      await fixture.whenStable();
+    it.each(['cif', 'password'] as const)('shows the required message of %s once it is left untouched', async (id) => {
+      deja(id);
+      await dibuja();
       expect(mensajes(id)).toEqual([id === 'cif' ? 'Debes introducir tu cif.' : 'Debes introducir la contraseña.']);
-      expect(rojo(id)).toBe(true);
+      expect(mensajes(id === 'cif' ? 'password' : 'cif')).toEqual([]);
     });
 
     it('follows the text as it changes: a message goes once its rule holds, and comes back', async () => {
       teclea('password', 'ab');
-      await fixture.whenStable();
+      await dibuja();
       expect(mensajes('password')).toEqual(['La contraseña debe ser al menos de 4 caracteres.']);
       teclea('password', 'abcd');
-      await fixture.whenStable();
+      await dibuja();
       expect(mensajes('password')).toEqual([]);
       teclea('password', '');
-      await fixture.whenStable();
+      await dibuja();
       expect(mensajes('password')).toEqual(['Debes introducir la contraseña.']);
     });
 
-    it('gives "CIF" the focus, and draws a field the user typed into and left as failing', async () => {
-      const el = fixture.nativeElement as HTMLElement;
-      const cif = el.querySelector<HTMLInputElement>('#login-cif');
-      expect(cif).not.toBeNull();
-      expect(document.activeElement).toBe(cif);
-      if (!cif) return;
-      cif.value = 'admin@quilvo.es';
-      cif.dispatchEvent(new Event('input'));
+    it('gives "CIF" the focus, also when the form is drawn again', async () => {
+      const nativo = () => campo('cif').querySelector('input');
+      await vi.waitFor(() => expect(document.activeElement).toBe(nativo()));
+      // The form drawn again after the waiting view focuses its new field too.
+      page['mostrar_login'].set(false);
       await fixture.whenStable();
-      expect(page.validations_form.cif.texto()).toBe('admin@quilvo.es');
-      // Typing shows the message; the field turns red only once it is left.
-      expect(mensajes()).toEqual(['Inserta un cif válido.']);
-      expect(cif.getAttribute('aria-invalid')).toBe('false');
-      cif.dispatchEvent(new Event('blur'));
+      (document.activeElement as HTMLElement | null)?.blur();
+      page['mostrar_login'].set(true);
       await fixture.whenStable();
-      expect(cif.getAttribute('aria-invalid')).toBe('true');
-      expect(cif.closest('.campo')?.classList.contains('invalido')).toBe(true);
-      expect(el.querySelector('#login-password')?.closest('.campo')?.classList.contains('invalido')).toBe(false);
+      await vi.waitFor(() => expect(document.activeElement).toBe(nativo()));
     });
   });
 });

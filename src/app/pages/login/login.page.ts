@@ -1,14 +1,21 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnInit, afterRenderEffect, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, afterRenderEffect, inject, viewChild } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
 import { ViewDidEnter } from '@ionic/angular/common';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MENUS } from '../../platform/ionic';
 import { GlobalDataService } from '../../services/global-data.service';
 import { LocalDataService } from '../../services/local-data.service';
 import { QueriesService } from '../../services/queries.service';
 import { ReloginService } from '../../services/relogin.service';
 import { TEXTO_ESPERA, ToastService } from '../../services/toast.service';
-import { TEXTOS_LOGIN, rechazoLogin } from '../../services/login-decision';
-import { FormularioLogin } from './formulario-login';
+import { PATRON_CIF, TEXTOS_LOGIN, rechazoLogin } from '../../services/login-decision';
 
 export { TEXTOS_LOGIN } from '../../services/login-decision';
 
@@ -18,11 +25,19 @@ interface Regla {
   message: string;
 }
 
+/** The login name (`cif`) and the password, both empty at first. */
+function formularioLogin() {
+  return new FormGroup({
+    cif: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(PATRON_CIF)] }),
+    password: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(4)] }),
+  });
+}
+
 @Component({
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [IonContent],
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonContent, IonInput, IonButton, IonSpinner, IonFooter],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage implements OnInit, ViewDidEnter {
@@ -37,9 +52,9 @@ export class LoginPage implements OnInit, ViewDidEnter {
   // The automatic login and its state belong to ReloginService: at start it is sent before this
   // screen exists.
   protected readonly mostrar_login = this.relogin.mostrar_login;
-  private readonly campoCif = viewChild<ElementRef<HTMLInputElement>>('campoCif');
+  private readonly campoCif = viewChild('campoCif', { read: IonInput });
 
-  readonly validations_form = new FormularioLogin();
+  readonly validations_form = formularioLogin();
 
   readonly validation_messages: Record<Campo, readonly Regla[]> = {
     cif: [
@@ -65,8 +80,15 @@ export class LoginPage implements OnInit, ViewDidEnter {
 
   constructor() {
     void this.menus.enable(false, 'principal');
-    // "CIF" takes the focus each time the form appears.
-    afterRenderEffect(() => this.campoCif()?.nativeElement.focus());
+    // "CIF" takes the focus each time the form appears, once Ionic has drawn its native input
+    // (setFocus alone does nothing on an input not yet drawn). A form taken away before that
+    // (the waiting view) has no input to focus.
+    afterRenderEffect(() => {
+      const campo = this.campoCif();
+      void campo?.getInputElement().then((nativo: HTMLInputElement | undefined) => {
+        if (nativo?.isConnected) nativo.focus();
+      });
+    });
     if (!this.decididoAlArrancar) this.mostrar_login.set(false);
   }
 
@@ -101,34 +123,21 @@ export class LoginPage implements OnInit, ViewDidEnter {
     }
   }
 
-  /** Messages of the field's failing rules, once the user has changed it or left it. */
-  protected mensajes(campo: Campo): string[] {
-    const control = this.validations_form[campo];
-    if (!(control.cambiado() || control.dejado())) return [];
-    const fallos = control.fallos();
-    return this.validation_messages[campo].filter((r) => fallos.has(r.type)).map((r) => r.message);
+  /**
+   * The message under a field, once the user has changed it or left it. A field never fails two
+   * rules at once: the pattern and the length rules leave an empty field to the required one.
+   */
+  protected mensaje(campo: Campo): string | undefined {
+    const errores: ValidationErrors | null = this.validations_form.controls[campo].errors;
+    return this.validation_messages[campo].find((r) => errores?.[r.type])?.message;
   }
 
-  protected escribe(campo: Campo, valor: string): void {
-    const control = this.validations_form[campo];
-    control.cambiado.set(true);
-    control.texto.set(valor);
-  }
-
-  protected deja(campo: Campo): void {
-    this.validations_form[campo].dejado.set(true);
-  }
-
-  /** "ENTRAR" or Enter in a field: the login, never the browser's own submission. */
-  protected envia(evento: Event): void {
-    evento.preventDefault();
-    void this.loginUser();
-  }
-
-  /** Drawn as failing (red) once the user has left the field, as Ionic's inputs do. */
-  protected invalido(campo: Campo): boolean {
-    const control = this.validations_form[campo];
-    return control.dejado() && control.invalido();
+  /**
+   * Typing into a field shows its messages at once, not only once it is left: Ionic's inputs show
+   * their error text on a touched field.
+   */
+  protected cambia(campo: Campo): void {
+    this.validations_form.controls[campo].markAsTouched();
   }
 
   /**
@@ -151,10 +160,11 @@ export class LoginPage implements OnInit, ViewDidEnter {
     return this.relogin.borrar_variables();
   }
 
+  /** "ENTRAR" or Enter in a field. The rules only inform: whatever the fields hold is sent. */
   async loginUser(): Promise<void> {
     if (this.enviando) return;
     this.enviando = true;
-    const { cif, password } = this.validations_form.valores();
+    const { cif, password } = this.validations_form.getRawValue();
     try {
       this.global.reset();
       await this.borrar_variables();
@@ -178,7 +188,7 @@ export class LoginPage implements OnInit, ViewDidEnter {
 
   /** Completes a login; a manual one (`conPassword`) keeps what the form held. */
   apunta_login(datos: unknown, conPassword: boolean, tecleado: { cif: string; password: string } | null = null): Promise<void> {
-    return this.relogin.apunta_login(datos, conPassword ? (tecleado ?? this.validations_form.valores()) : null);
+    return this.relogin.apunta_login(datos, conPassword ? (tecleado ?? this.validations_form.getRawValue()) : null);
   }
 
   /** "Recargar Login": the form, and an automatic login still on its way is dropped. */
