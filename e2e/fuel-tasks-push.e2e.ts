@@ -117,7 +117,7 @@ test.describe('tasks', () => {
     await loginAs(page, 'sales');
     await vaAlMenu(page, 'Tareas');
     await expect(page).toHaveURL(/\/listado-tareas/);
-    const tarjetas = front(page).locator('.tarjeta.tarea');
+    const tarjetas = front(page).locator('ion-card.tarea');
     await expect(tarjetas).toHaveCount(6);
     const visita = tarjetas.filter({ hasText: 'Visita comercial' });
     await expect(visita.locator('.estado')).toHaveText('Abierta');
@@ -172,7 +172,7 @@ test.describe('notifications', () => {
     }).toPass();
 
     await demo.push('Ruta cambiada', 'Sin datos adicionales');
-    const items = front(page).locator('.notificacion');
+    const items = front(page).locator('ion-item.notificacion');
     await expect(items).toHaveCount(1);
     await expect(items.first().locator('pre')).toHaveText('');
 

@@ -259,7 +259,7 @@ const CONFIRMADAS: Confirmada[] = [
     perfil: 'sales',
     abre: async (page) => {
       await vaAlMenu(page, 'Tareas');
-      return front(page).locator('.tarjeta.tarea', { hasText: 'Visitar la obra' }).getByRole('button', { name: 'Marcar Completada' });
+      return front(page).locator('ion-card.tarea', { hasText: 'Visitar la obra' }).getByRole('button', { name: 'Marcar Completada' });
     },
     confirma: 'Sí',
     endpoint: 'set_tarea_completada',
