@@ -50,7 +50,7 @@ test.describe('fuel', () => {
     await expect(hoja.locator('ion-input.fecha input')).toHaveValue(`${d.padStart(2, '0')} / ${m.padStart(2, '0')} / ${y}`);
 
     await hoja.locator('ion-item.matricula').click();
-    await page.locator('ion-action-sheet').getByRole('button', { name: '7390-HJB' }).click();
+    await page.locator('ion-action-sheet').getByRole('radio', { name: '7390-HJB' }).click();
     await expect(hoja.locator('ion-item.matricula')).toContainText('7390-HJB');
 
     await hoja.locator('ion-input.km input').fill('130500');

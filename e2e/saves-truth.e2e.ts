@@ -21,7 +21,7 @@ async function hojaRepostaje(page: Page): Promise<void> {
   await modal.getByRole('button', { name: 'Confirmar Fecha' }).click();
   await expect(modal).toHaveCount(0);
   await hoja.locator('ion-item.matricula').click();
-  await page.locator('ion-action-sheet').getByRole('button', { name: '7390-HJB' }).click();
+  await page.locator('ion-action-sheet').getByRole('radio', { name: '7390-HJB' }).click();
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   await expect(hoja.locator('ion-item.matricula')).toContainText('7390-HJB');
   await hoja.locator('ion-input.km input').fill('130500');
