@@ -52,6 +52,12 @@ test.describe('fuel', () => {
     await hoja.locator('ion-item.matricula').click();
     await page.locator('ion-action-sheet').getByRole('radio', { name: '7390-HJB' }).click();
     await expect(hoja.locator('ion-item.matricula')).toContainText('7390-HJB');
+    // "Cancelar" in the sheet leaves the choice as it was.
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await hoja.locator('ion-item.matricula').click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Cancelar' }).click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await expect(hoja.locator('ion-item.matricula')).toContainText('7390-HJB');
 
     await hoja.locator('ion-input.km input').fill('130500');
     await hoja.locator('ion-input.importe input').fill('85,30');
