@@ -439,7 +439,7 @@ test.describe('accessibility: axe, tap targets and console on every screen', () 
     await page.locator('ion-menu').getByRole('switch', { name: 'Entorno Productivo' }).click();
     await page.locator('ion-menu').getByRole('button', { name: 'Tareas', exact: true }).click();
     await expect(tituloDe(page)).toHaveText('Tareas');
-    await expect(front(page).locator('.tarjeta.tarea').first()).toBeVisible();
+    await expect(front(page).locator('ion-card.tarea').first()).toBeVisible();
     await auditoria.revisa('task list');
     await front(page).getByRole('button', { name: 'Marcar Completada' }).first().click();
     await expect(page.locator('ion-alert')).toBeVisible();

@@ -247,7 +247,7 @@ test.describe('lists of 5,000 rows', () => {
     await demo.bulk('get_tareas', 5000, 'detalle');
     await loginAs(page, 'sales');
     await vaAlMenu(page, 'Tareas');
-    const tarjetas = front(page).locator('.tarjeta.tarea');
+    const tarjetas = front(page).locator('ion-card.tarea');
     await expect(front(page).getByText('Fila 1', { exact: true })).toBeVisible();
     expect(await tarjetas.count()).toBeLessThan(100);
 
@@ -304,7 +304,7 @@ test.describe('lists of 5,000 rows', () => {
     await page.reload();
     await expect(front(page).getByRole('button', { name: 'Abrir menú' })).toBeVisible();
     await vaAlMenu(page, 'Notificaciones');
-    const filas = front(page).locator('.notificacion');
+    const filas = front(page).locator('ion-item.notificacion');
     await expect(front(page).getByText('Fila 1', { exact: true })).toBeVisible();
     expect(await filas.count()).toBeLessThan(100);
 

@@ -50,7 +50,13 @@ test.describe('fuel', () => {
     await expect(hoja.locator('ion-input.fecha input')).toHaveValue(`${d.padStart(2, '0')} / ${m.padStart(2, '0')} / ${y}`);
 
     await hoja.locator('ion-item.matricula').click();
-    await page.locator('ion-action-sheet').getByRole('button', { name: '7390-HJB' }).click();
+    await page.locator('ion-action-sheet').getByRole('radio', { name: '7390-HJB' }).click();
+    await expect(hoja.locator('ion-item.matricula')).toContainText('7390-HJB');
+    // "Cancelar" in the sheet leaves the choice as it was.
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await hoja.locator('ion-item.matricula').click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Cancelar' }).click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     await expect(hoja.locator('ion-item.matricula')).toContainText('7390-HJB');
 
     await hoja.locator('ion-input.km input').fill('130500');
@@ -117,7 +123,7 @@ test.describe('tasks', () => {
     await loginAs(page, 'sales');
     await vaAlMenu(page, 'Tareas');
     await expect(page).toHaveURL(/\/listado-tareas/);
-    const tarjetas = front(page).locator('.tarjeta.tarea');
+    const tarjetas = front(page).locator('ion-card.tarea');
     await expect(tarjetas).toHaveCount(6);
     const visita = tarjetas.filter({ hasText: 'Visita comercial' });
     await expect(visita.locator('.estado')).toHaveText('Abierta');
@@ -172,7 +178,7 @@ test.describe('notifications', () => {
     }).toPass();
 
     await demo.push('Ruta cambiada', 'Sin datos adicionales');
-    const items = front(page).locator('.notificacion');
+    const items = front(page).locator('ion-item.notificacion');
     await expect(items).toHaveCount(1);
     await expect(items.first().locator('pre')).toHaveText('');
 

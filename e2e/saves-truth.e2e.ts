@@ -21,7 +21,7 @@ async function hojaRepostaje(page: Page): Promise<void> {
   await modal.getByRole('button', { name: 'Confirmar Fecha' }).click();
   await expect(modal).toHaveCount(0);
   await hoja.locator('ion-item.matricula').click();
-  await page.locator('ion-action-sheet').getByRole('button', { name: '7390-HJB' }).click();
+  await page.locator('ion-action-sheet').getByRole('radio', { name: '7390-HJB' }).click();
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   await expect(hoja.locator('ion-item.matricula')).toContainText('7390-HJB');
   await hoja.locator('ion-input.km input').fill('130500');
@@ -259,7 +259,7 @@ const CONFIRMADAS: Confirmada[] = [
     perfil: 'sales',
     abre: async (page) => {
       await vaAlMenu(page, 'Tareas');
-      return front(page).locator('.tarjeta.tarea', { hasText: 'Visitar la obra' }).getByRole('button', { name: 'Marcar Completada' });
+      return front(page).locator('ion-card.tarea', { hasText: 'Visitar la obra' }).getByRole('button', { name: 'Marcar Completada' });
     },
     confirma: 'Sí',
     endpoint: 'set_tarea_completada',

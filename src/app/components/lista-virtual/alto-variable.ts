@@ -18,6 +18,8 @@ export const ALTO_MINIMO_PX = 44;
 export class PromedioDeFilas extends ItemSizeAverager {
   private media: number;
   private peso = 0;
+  /** While set, samples are not taken: the rows measured have not drawn their components yet. */
+  enEspera = false;
 
   constructor(private inicial = 50) {
     super(inicial);
@@ -30,7 +32,7 @@ export class PromedioDeFilas extends ItemSizeAverager {
 
   override addSample(range: ListRange, size: number): void {
     const filas = range.end - range.start;
-    if (filas <= 0 || size < filas * ALTO_MINIMO_PX) return;
+    if (this.enEspera || filas <= 0 || size < filas * ALTO_MINIMO_PX) return;
     this.media = (size + this.media * this.peso) / (this.peso + filas);
     this.peso += filas;
   }
@@ -47,6 +49,37 @@ export class PromedioDeFilas extends ItemSizeAverager {
   }
 }
 
+/** An Ionic component (a Stencil element) and the promise of its first full drawing. */
+type ComponenteIonic = HTMLElement & { componentOnReady(): Promise<unknown> };
+
+/**
+ * The Ionic components among the drawn rows that have not drawn themselves yet: until they have, a
+ * card or item is as high as its bare texts, without its own padding, header or button.
+ */
+export function sinDibujar(contenido: Element): ComponenteIonic[] {
+  return Array.from(contenido.querySelectorAll('*')).filter(
+    (el): el is ComponenteIonic =>
+      el.localName.startsWith('ion-') && !el.classList.contains('hydrated') && typeof (el as Partial<ComponenteIonic>).componentOnReady === 'function',
+  );
+}
+
+/**
+ * How many rows are in the page: the elements beside the virtual list's anchor, the shallowest
+ * comment in the viewport's content (a row's own comments lie deeper).
+ */
+export function filasDibujadas(viewport: Element): number {
+  let nivel = Array.from(viewport.querySelectorAll(':scope > .cdk-virtual-scroll-content-wrapper'));
+  while (nivel.length > 0) {
+    const padre = nivel.find((el) => Array.from(el.childNodes).some((n) => n.nodeType === Node.COMMENT_NODE));
+    if (padre) return padre.childElementCount;
+    nivel = nivel.flatMap((el) => Array.from(el.children));
+  }
+  return 0;
+}
+
+/** Frames a measurement waits at most for the rows of its range to be in the page. */
+const ESPERA_FOTOGRAMAS = 10;
+
 /**
  * The CDK's autosize strategy, except that a list that gets its rows draws the screenful alone first
  * and the margin beyond the screen once that screenful is painted: the rows the user reads are not
@@ -55,11 +88,13 @@ export class PromedioDeFilas extends ItemSizeAverager {
 export class PantallaPrimero extends AutoSizeVirtualScrollStrategy {
   private vista: CdkVirtualScrollViewport | null = null;
   private vacia = true;
+  /** Counts the drawings: a measurement waiting for its rows' components is dropped by a later one. */
+  private dibujo = 0;
 
   constructor(
     private readonly margenMin: number,
     private readonly margenMax: number,
-    private readonly promedio: ItemSizeAverager,
+    private readonly promedio: PromedioDeFilas,
   ) {
     super(margenMin, margenMax, promedio);
   }
@@ -73,6 +108,69 @@ export class PantallaPrimero extends AutoSizeVirtualScrollStrategy {
   override detach(): void {
     this.vista = null;
     super.detach();
+  }
+
+  /**
+   * The CDK measures the rows when it is told they are drawn, which can be before Angular has put
+   * the new range in the page (the rows of the range before then stand for the new ones), and the
+   * Ionic components in the rows draw themselves a moment after they are put there (until then a
+   * card is a third of its height). Averaged in, either shrinks the estimate of every row not drawn,
+   * and the list's end lies far beyond its last row. So the CDK keeps its early measurement for the
+   * rows in place, and the average takes only the one made once the page holds the range's rows and
+   * their components have drawn; a later drawing cancels a measurement still waiting.
+   */
+  override onContentRendered(): void {
+    const vista = this.vista;
+    if (vista === null) return;
+    const turno = ++this.dibujo;
+    // Scrolling up, the CDK places the rows by their end, from a measurement of this same moment.
+    const porElFinal = vista.getOffsetToRenderedContentStart() === null;
+    const medida = vista.measureRenderedContentSize();
+    this.promedio.enEspera = true;
+    try {
+      super.onContentRendered();
+    } finally {
+      this.promedio.enEspera = false;
+    }
+    this.terminaEnLaUltima(vista);
+    this.mideAlDibujarse(vista, turno, ESPERA_FOTOGRAMAS, porElFinal ? medida : null);
+  }
+
+  /**
+   * The CDK sizes the list as the rows drawn plus every other row at the average height, wherever it
+   * placed the rows drawn: with the last row drawn, an average that moved since they were placed
+   * leaves room below the last row (or cuts it off). The list ends where its last row does.
+   */
+  private terminaEnLaUltima(vista: CdkVirtualScrollViewport): void {
+    const { end } = vista.getRenderedRange();
+    const inicio = vista.getOffsetToRenderedContentStart();
+    if (end === 0 || end < vista.getDataLength() || inicio === null) return;
+    vista.setTotalContentSize(inicio + vista.measureRenderedContentSize());
+  }
+
+  /**
+   * `medidaAlFinal`: the rows were placed by their end from that height; grown since (their rows
+   * arrived later, their components drew), they are moved up by as much, so that the rows the user
+   * scrolls up to come above those he was reading, not over them.
+   */
+  private mideAlDibujarse(vista: CdkVirtualScrollViewport, turno: number, fotogramas: number, medidaAlFinal: number | null): void {
+    requestAnimationFrame(() => {
+      if (this.vista !== vista || turno !== this.dibujo) return;
+      const elemento = vista.getElementRef().nativeElement;
+      const { start, end } = vista.getRenderedRange();
+      if (filasDibujadas(elemento) !== end - start) {
+        if (fotogramas > 1) this.mideAlDibujarse(vista, turno, fotogramas - 1, medidaAlFinal);
+        return;
+      }
+      void Promise.all(sinDibujar(elemento).map((el) => el.componentOnReady())).then(() => {
+        if (this.vista !== vista || turno !== this.dibujo) return;
+        const inicio = vista.getOffsetToRenderedContentStart();
+        const crecio = medidaAlFinal === null ? 0 : vista.measureRenderedContentSize() - medidaAlFinal;
+        if (crecio !== 0 && inicio !== null) vista.setRenderedContentOffset(Math.max(0, inicio - crecio));
+        super.onContentRendered();
+        this.terminaEnLaUltima(vista);
+      });
+    });
   }
 
   override onDataLengthChanged(): void {

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController } from '../../platform/ionic-controllers';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { Respuesta } from '../../services/answer';
 import { NO_GRABADO } from '../../services/avisos';
@@ -18,7 +17,7 @@ const COCHES = [
 
 type Grabar = (...args: string[]) => Observable<Respuesta>;
 
-function setup(opts: { perfil?: string; fecha?: string | null; dia?: Date | undefined; coche?: string | null } = {}) {
+function setup(opts: { perfil?: string; fecha?: string | null; dia?: Date | undefined } = {}) {
   const queries = {
     get_matriculas: vi.fn<() => Observable<Respuesta>>(() => of({ estado: true, datos: COCHES })),
     grabar_repostaje: vi.fn<Grabar>(() => of({ estado: true })),
@@ -28,42 +27,40 @@ function setup(opts: { perfil?: string; fecha?: string | null; dia?: Date | unde
   const nav = fakeNav();
   const menu = fakeMenu();
   const modals = fakeModals(() => ('dia' in opts ? opts.dia : new Date(2021, 2, 5)));
-  let sheetButtons: { text: string; role?: string; data?: unknown }[] = [];
-  const sheets = {
-    create: vi.fn(async (o: { buttons: typeof sheetButtons }) => {
-      sheetButtons = o.buttons;
-      const coche = 'coche' in opts ? opts.coche : '12';
-      return {
-        present: async () => undefined,
-        onDidDismiss: async () => (coche === null ? { role: 'cancel' } : { data: coche }),
-      };
-    }),
-  };
   TestBed.configureTestingModule({
     imports: [HojaRepostarPage],
-    providers: [
-      ...provideFakes({
-        queries,
-        toast,
-        nav,
-        menu,
-        modals,
-        global: { fecha: 'fecha' in opts ? opts.fecha : '2026-12-23' },
-        local: { perfil_general: opts.perfil ?? 'CONDUCTOR' },
-      }),
-      { provide: ActionSheetController, useValue: sheets },
-    ],
+    providers: provideFakes({
+      queries,
+      toast,
+      nav,
+      menu,
+      modals,
+      global: { fecha: 'fecha' in opts ? opts.fecha : '2026-12-23' },
+      local: { perfil_general: opts.perfil ?? 'CONDUCTOR' },
+    }),
   });
   const { fixture, page, el, render } = creaPantalla(HojaRepostarPage);
-  const type = (clase: string, value: string) =>
-    el.querySelector(`.${clase}`)?.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+  // What Ionic's input does on a keystroke: its value changes, then it fires ionInput.
+  const type = (clase: string, value: string) => {
+    const campo = el.querySelector(`.${clase}`) as HTMLIonInputElement;
+    campo.value = value;
+    campo.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+  };
+  const select = () => el.querySelector('ion-item.matricula ion-select') as HTMLIonSelectElement;
+  const opciones = () => Array.from(select().querySelectorAll('ion-select-option')).map((o) => o.textContent?.trim());
+  // What Ionic's select does when an entry of its action sheet is chosen.
+  const elige = async (idCoche: string) => {
+    select().value = idCoche;
+    select().dispatchEvent(new CustomEvent('ionChange', { detail: { value: idCoche } }));
+    await render();
+  };
   const tap = async (selector: string) => {
     (el.querySelector(selector) as HTMLElement).click();
     await render();
   };
   const fill = async () => {
     await tap('ion-input.fecha');
-    await tap('ion-item.matricula');
+    await elige('12');
     type('km', '123456');
     type('importe', '92,40');
     type('litros', '60.5');
@@ -81,7 +78,7 @@ function setup(opts: { perfil?: string; fecha?: string | null; dia?: Date | unde
     await tap('ion-button.grabar');
     return answer;
   };
-  return { fixture, page, el, queries, toast, nav, menu, modals, sheets, sheetButtons: () => sheetButtons, cerrar, render, type, tap, fill, grabarBoton, grabaPendiente };
+  return { fixture, page, el, queries, toast, nav, menu, modals, cerrar, render, type, tap, fill, select, opciones, elige, grabarBoton, grabaPendiente };
 }
 
 describe('HojaRepostarPage', () => {
@@ -96,7 +93,12 @@ describe('HojaRepostarPage', () => {
     expect((t.el.querySelector('ion-input.litros') as HTMLIonInputElement).value).toBe('0');
     expect((t.el.querySelector('ion-input.km') as HTMLIonInputElement).value).toBe('');
     expect(t.el.querySelector('ion-input.km')?.getAttribute('inputmode')).toBe('decimal');
-    expect(t.el.querySelector('.matricula')?.textContent).toContain('Seleccione');
+    expect(t.select().placeholder).toBe('Seleccione');
+    expect(t.select().value ?? null).toBeNull();
+    // The vehicles as the action sheet lists them, and its way out.
+    expect(t.select().interface).toBe('action-sheet');
+    expect(t.select().cancelText).toBe('Cancelar');
+    expect(t.opciones()).toEqual(['4821-KLM', '7390-HJB']);
   });
 
   it.each([
@@ -118,8 +120,7 @@ describe('HojaRepostarPage', () => {
     await t.render();
     await t.fill();
     expect((t.el.querySelector('ion-input.fecha') as HTMLIonInputElement).value).toBe('05 / 03 / 2021');
-    expect(t.el.querySelector('.matricula')?.textContent).toContain('7390-HJB');
-    expect(t.sheetButtons().map((b) => b.text)).toEqual(['4821-KLM', '7390-HJB', 'Cancelar']);
+    expect(t.select().value).toBe('12');
     await t.tap('ion-button.grabar');
     // grabar_repostaje(fecha, km_actuales, importe, matricula_sel, observaciones, litros)
     expect(t.queries.grabar_repostaje).toHaveBeenCalledWith('2021-3-5', '123456', '92,40', '12', 'Gasóleo <b>A</b>', '60.5');
@@ -128,10 +129,10 @@ describe('HojaRepostarPage', () => {
   });
 
   it('sends a numeric vehicle id as text and empty observations as the empty text', async () => {
-    const t = setup({ coche: '11' });
+    const t = setup();
     t.page.ionViewWillEnter();
     await t.render();
-    await t.tap('ion-item.matricula');
+    await t.elige('11');
     t.type('km', '0');
     t.type('importe', '10');
     t.type('litros', '5');
@@ -139,14 +140,12 @@ describe('HojaRepostarPage', () => {
     expect(t.queries.grabar_repostaje).toHaveBeenCalledWith('2026-12-23', '0', '10', '11', '', '5');
   });
 
-  it('leaves day and vehicle as they were when the picker or the sheet is cancelled', async () => {
-    const t = setup({ dia: undefined, coche: null });
+  it('leaves the day as it was when the picker is cancelled', async () => {
+    const t = setup({ dia: undefined });
     t.page.ionViewWillEnter();
     await t.render();
     await t.tap('ion-input.fecha');
-    await t.tap('ion-item.matricula');
     expect((t.el.querySelector('ion-input.fecha') as HTMLIonInputElement).value).toBe('23 / 12 / 2026');
-    expect(t.el.querySelector('.matricula')?.textContent).toContain('Seleccione');
   });
 
   it.each([
@@ -159,7 +158,7 @@ describe('HojaRepostarPage', () => {
     t.page.ionViewWillEnter();
     await t.render();
     if ('fecha' in opts) {
-      await t.tap('ion-item.matricula');
+      await t.elige('12');
       t.type('km', '1');
       t.type('importe', '1');
       t.type('litros', '1');
@@ -181,8 +180,8 @@ describe('HojaRepostarPage', () => {
     t.type('km', '1');
     t.type('importe', '1');
     t.type('litros', '1');
+    expect(t.opciones()).toEqual([]);
     await t.tap('ion-button.grabar');
-    expect(t.sheets.create).not.toHaveBeenCalled();
     expect(t.toast.dangerToast).toHaveBeenCalledWith('Tiene que seleccionar la matrícula');
     expect(t.queries.grabar_repostaje).not.toHaveBeenCalled();
   });
@@ -195,7 +194,7 @@ describe('HojaRepostarPage', () => {
     t.queries.get_matriculas.mockReturnValue(of({ estado: true, datos: [COCHES[0]] }));
     t.page.ionViewWillEnter();
     await t.render();
-    expect(t.el.querySelector('.matricula')?.textContent).toContain('Seleccione');
+    expect(t.select().value ?? null).toBeNull();
     await t.tap('ion-button.grabar');
     expect(t.toast.dangerToast).toHaveBeenCalledWith('Tiene que seleccionar la matrícula');
     expect(t.queries.grabar_repostaje).not.toHaveBeenCalled();
@@ -249,7 +248,7 @@ describe('HojaRepostarPage', () => {
   it('goes back on "Cancelar" without sending', async () => {
     const t = setup();
     await t.render();
-    await t.tap('header button');
+    await t.tap('ion-header ion-button');
     expect(t.nav.navigateBack).toHaveBeenCalledWith('/listado-gasolina');
     expect(t.queries.grabar_repostaje).not.toHaveBeenCalled();
   });

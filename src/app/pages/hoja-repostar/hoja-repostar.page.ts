@@ -1,12 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { ActionSheetController, MenuController, injectModals } from '../../platform/ionic-controllers';
+import { FormsModule } from '@angular/forms';
+import { MenuController, injectModals } from '../../platform/ionic-controllers';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonNote } from '@ionic/angular/ion-note';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { NavController, ViewWillEnter } from '@ionic/angular/common';
 import { finalize } from 'rxjs';
@@ -19,7 +20,6 @@ import { Matricula } from '../../services/models/repostajes';
 import { NO_GRABADO } from '../../services/avisos';
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
-import { textoEvento } from '../../services/texto-evento';
 import { elegirDia } from '../calendario/elegir-dia';
 import { compruebaRepostaje } from './comprueba-repostaje';
 import { HeaderComponent } from '../../components/header/header.component';
@@ -40,13 +40,14 @@ function leeMatriculas(datos: unknown): Matricula[] {
   templateUrl: './hoja-repostar.page.html',
   styleUrl: './hoja-repostar.page.scss',
   imports: [
+    FormsModule,
     HeaderComponent,
     IonButton,
     IonContent,
     IonList,
     IonItem,
-    IonLabel,
-    IonNote,
+    IonSelect,
+    IonSelectOption,
     IonInput,
     IonTextarea,
   ],
@@ -60,23 +61,18 @@ export class HojaRepostarPage implements ViewWillEnter {
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
   private readonly modals = injectModals();
-  private readonly actionSheets = inject(ActionSheetController);
 
   protected readonly fecha = signal<string | null>(this.global.fecha || null);
   protected readonly fechaFormat = computed(() => formatFecha(this.fecha()));
   protected readonly matriculas = signal<Matricula[]>([]);
   protected readonly matricula_sel = signal<string | null>(null);
+  // The typed texts, bound to their inputs, sent as they stand.
   protected readonly km_actuales = signal('');
   protected readonly importe = signal('0');
   protected readonly litros = signal('0');
   protected readonly observaciones = signal('');
   protected readonly mostrar_boton = signal(false);
   protected readonly guardando = signal(false);
-
-  protected readonly matriculaElegida = computed(() => {
-    const id = this.matricula_sel();
-    return id === null ? '' : (this.matriculas().find((m) => m.idCoche === id)?.matricula ?? '');
-  });
 
   private eligiendo = false;
   private readonly pantalla = enPantalla();
@@ -109,29 +105,6 @@ export class HojaRepostarPage implements ViewWillEnter {
     } finally {
       this.eligiendo = false;
     }
-  }
-
-  protected async selecciona_matricula(): Promise<void> {
-    if (this.eligiendo) return;
-    this.eligiendo = true;
-    try {
-      const sheet = await this.actionSheets.create({
-        header: 'Matrícula',
-        buttons: [
-          ...this.matriculas().map((m) => ({ text: m.matricula, data: m.idCoche })),
-          { text: 'Cancelar', role: 'cancel' },
-        ],
-      });
-      await sheet.present();
-      const { data, role } = await sheet.onDidDismiss<string>();
-      if (role !== 'cancel' && role !== 'backdrop' && typeof data === 'string') this.matricula_sel.set(data);
-    } finally {
-      this.eligiendo = false;
-    }
-  }
-
-  protected cambia(campo: 'km_actuales' | 'importe' | 'litros' | 'observaciones', event: Event): void {
-    this[campo].set(textoEvento(event));
   }
 
   protected cancelar(): void {

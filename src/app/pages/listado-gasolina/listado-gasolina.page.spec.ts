@@ -108,6 +108,51 @@ describe('ListadoGasolinaPage', () => {
     expect(t.rows()).toHaveLength(2);
   });
 
+  describe('before the first answer', () => {
+    // The refresher's own spinners stay: only the list's waiting line counts.
+    const spinner = (el: HTMLElement) => el.querySelector('ion-content > div > ion-spinner');
+
+    it('shows it is loading, not that there is no data', async () => {
+      const t = setup({ idConductor: 7, idPersonal: '' });
+      t.queries.get_repostajes_conductor.mockReturnValue(new Subject<Respuesta>());
+      await t.page.ionViewWillEnter();
+      await t.render();
+      expect(spinner(t.el)).not.toBeNull();
+      expect(t.el.textContent).not.toContain('No hay datos');
+    });
+
+    it.each([
+      ['rows', { estado: true, datos: FILAS }, 2, false],
+      ['a refusal', { estado: false }, 0, true],
+    ])('ends the spinner on %s', async (_caso, answer, filas, vacia) => {
+      const t = setup({ idConductor: 7, idPersonal: '' });
+      const pending = new Subject<Respuesta>();
+      t.queries.get_repostajes_conductor.mockReturnValue(pending);
+      await t.page.ionViewWillEnter();
+      pending.next(answer);
+      await t.render();
+      expect(spinner(t.el)).toBeNull();
+      expect(t.rows()).toHaveLength(filas);
+      expect(t.el.textContent?.includes('No hay datos')).toBe(vacia);
+    });
+
+    it('on a transport failure ends the spinner and offers to try again, which asks once more', async () => {
+      const t = setup({ idConductor: 7, idPersonal: '' });
+      t.queries.get_repostajes_conductor.mockReturnValueOnce(throwError(() => new ServerError('x', 'red', 0)));
+      await t.page.ionViewWillEnter();
+      await t.render();
+      expect(spinner(t.el)).toBeNull();
+      expect(t.el.textContent).toContain('No se pudo cargar la lista.');
+      expect(t.el.textContent).not.toContain('No hay datos');
+      const reintentar = Array.from(t.el.querySelectorAll('ion-button')).find((b) => b.textContent?.trim() === 'Reintentar');
+      (reintentar as HTMLElement).click();
+      await t.render();
+      expect(t.queries.get_repostajes_conductor).toHaveBeenCalledTimes(2);
+      expect(t.rows()).toHaveLength(2);
+      expect(t.el.textContent).not.toContain('No se pudo cargar la lista.');
+    });
+  });
+
   it('ends the pull at once and asks the list again', async () => {
     const t = setup({ idConductor: 7, idPersonal: '' });
     const pending = new Subject<Respuesta>();
@@ -136,7 +181,8 @@ describe('ListadoGasolinaPage', () => {
   it('opens the refuelling sheet from the add button', async () => {
     const t = setup({ idConductor: 7, idPersonal: '' });
     await t.render();
-    (t.el.querySelector('header button[aria-label="Nuevo repostaje"]') as HTMLElement).click();
+    // Ionic hands the host's aria-label to its inner button: the add button is the one with the plus.
+    (t.el.querySelector('ion-header ion-icon[src="svg/add-circle-outline.svg"]')?.closest('ion-button') as HTMLElement).click();
     expect(t.nav.navigateForward).toHaveBeenCalledWith('/hoja-repostar');
   });
 });

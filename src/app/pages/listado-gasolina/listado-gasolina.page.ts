@@ -1,14 +1,20 @@
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { NavController, ViewWillEnter } from '@ionic/angular/common';
 import { RefresherCustomEvent } from '@ionic/core/components';
 import { AltoVariable } from '../../components/lista-virtual/alto-variable';
-import { FalloListaComponent } from '../../components/fallo-lista/fallo-lista.component';
+import { TEXTO_FALLO_LISTA } from '../../components/fallo-lista/fallo-lista.component';
 import { asList, estadoOk } from '../../services/answer';
 import { LocalDataService } from '../../services/local-data.service';
 import { QueriesService } from '../../services/queries.service';
@@ -26,12 +32,17 @@ const ERROR_ADMINISTRADOR = 'Error al conectar al servidor (Repostajes ADM)';
   styleUrl: './listado-gasolina.page.scss',
   imports: [
     HeaderComponent,
+    IonButton,
+    IonIcon,
     IonContent,
     IonRefresher,
     IonRefresherContent,
+    IonSpinner,
+    IonText,
     IonList,
     IonItem,
-    FalloListaComponent,
+    IonThumbnail,
+    IonLabel,
     CdkVirtualScrollViewport,
     AltoVariable,
     CdkVirtualForOf,
@@ -45,11 +56,13 @@ export class ListadoGasolinaPage implements ViewWillEnter {
   private readonly nav = inject(NavController);
 
   // The rows as the server sent them: each is made ready to draw only when the virtual list draws
-  // it, so a list of thousands costs its answer, not thousands of formatted numbers.
-  protected readonly listado = signal<unknown[]>([]);
+  // it, so a list of thousands costs its answer, not thousands of formatted numbers. None until the
+  // first answer: a list still waiting is not an empty one.
+  protected readonly listado = signal<unknown[] | null>(null);
   protected readonly vista: (row: unknown) => FilaRepostaje = filaRepostaje;
   /** The last load got no usable answer: the list says so and offers to try again. */
   protected readonly fallo = signal(false);
+  protected readonly textoFallo = TEXTO_FALLO_LISTA;
 
   // Entering and pulling can overlap; only the latest request may fill the list.
   private readonly peticiones = new UltimaPeticion();
@@ -61,7 +74,11 @@ export class ListadoGasolinaPage implements ViewWillEnter {
 
   carga_repostajes(): void {
     const lista = listaRepostajes(this.local.idConductor, this.local.idPersonal);
-    if (lista === null) return;
+    // A session with neither id has no list to ask for: nothing will come to wait for.
+    if (lista === null) {
+      this.listado.set([]);
+      return;
+    }
     const vigente = this.peticiones.nueva();
     const request =
       lista === 'conductor'

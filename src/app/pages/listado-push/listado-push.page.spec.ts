@@ -29,7 +29,7 @@ function setup(inicial: PushPayload[] = [], userId = '') {
   });
   const { fixture, el, render } = creaPantalla(ListadoPushPage);
   const items = () =>
-    Array.from(el.querySelectorAll('.notificacion')).map((i) => ({
+    Array.from(el.querySelectorAll('ion-item.notificacion')).map((i) => ({
       title: i.querySelector('.titulo')?.textContent,
       body: i.querySelector('.cuerpo')?.textContent,
       datos: i.querySelector('pre.datos')?.textContent,
@@ -71,7 +71,8 @@ describe('ListadoPushPage', () => {
   ])('shows %s in the "Token Push" alert', async (_caso, id) => {
     const t = setup([], id);
     await t.render();
-    (t.el.querySelector('header button[aria-label="Ver token push"]') as HTMLElement).click();
+    // Ionic hands the host's aria-label to its inner button: the info button is the one with the circled i.
+    (t.el.querySelector('ion-header ion-icon[src="svg/information-circle-outline.svg"]')?.closest('ion-button') as HTMLElement).click();
     expect(t.toast.informar).toHaveBeenCalledWith('Token Push', id);
   });
 

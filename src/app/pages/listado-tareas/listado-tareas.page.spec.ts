@@ -18,6 +18,12 @@ const TAREAS = [
   { idGestion: 506, tipo: 'Formación', prioridad: 7, estado_txt: 'Abierta' },
 ];
 
+/** The colour an Ionic component was given, or null. */
+const color = (el: Element | null) => (el as (Element & { color?: string }) | null)?.color ?? null;
+
+/** The list draws the screenful first and the rows beyond it in the next frame. */
+const unFotograma = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
 function setup(opts: { sesion?: boolean; confirma?: boolean } = {}) {
   altoDeViewport();
   const queries = {
@@ -33,19 +39,19 @@ function setup(opts: { sesion?: boolean; confirma?: boolean } = {}) {
   });
   const { fixture, page, el, render } = creaPantalla(ListadoTareasPage);
   const cards = () =>
-    Array.from(el.querySelectorAll('.tarjeta.tarea')).map((c) => ({
-      tipo: c.querySelector('.tipo')?.textContent?.trim(),
-      franja: c.querySelector('.franja')?.className.replace('cabecera franja ', '').trim(),
-      badge: c.querySelector('.estado')?.textContent?.trim() ?? null,
-      color: c.querySelector('.estado')?.className.match(/ion-color-(\w+)/)?.[1] ?? null,
-      boton: !!c.querySelector('button.completar'),
+    Array.from(el.querySelectorAll('ion-card.tarea')).map((c) => ({
+      tipo: c.querySelector('ion-card-title')?.textContent?.trim(),
+      franja: color(c.querySelector('ion-card-header')),
+      badge: c.querySelector('ion-badge')?.textContent?.trim() ?? null,
+      color: color(c.querySelector('ion-badge')),
+      boton: !!c.querySelector('ion-button.completar'),
     }));
   const enter = async () => {
     await page.ionViewWillEnter();
     await render();
   };
   const completar = async (n: number) => {
-    (el.querySelectorAll('.tarjeta.tarea')[n].querySelector('button.completar') as HTMLElement).click();
+    (el.querySelectorAll('ion-card.tarea')[n].querySelector('ion-button.completar') as HTMLElement).click();
     await render();
   };
   return { fixture, page, el, queries, toast, local, render, cards, enter, completar };
@@ -58,17 +64,17 @@ describe('ListadoTareasPage', () => {
     expect(t.local.comprueba_storage).toHaveBeenCalledWith(true);
     expect(t.queries.get_tareas).toHaveBeenCalledTimes(1);
     expect(t.cards()).toEqual([
-      { tipo: 'Visita', franja: 'prioridad-3', badge: 'Abierta', color: 'success', boton: true },
-      { tipo: 'Llamada', franja: 'prioridad-2', badge: 'Vencida', color: 'danger', boton: true },
-      { tipo: 'Seguimiento', franja: 'prioridad-0', badge: 'Cerrada', color: 'primary', boton: false },
-      { tipo: 'Reclamación', franja: 'prioridad-1', badge: null, color: null, boton: false },
-      { tipo: 'Formación', franja: 'sin-prioridad', badge: 'Abierta', color: 'success', boton: true },
+      { tipo: 'Visita', franja: 'danger', badge: 'Abierta', color: 'success', boton: true },
+      { tipo: 'Llamada', franja: 'warning', badge: 'Vencida', color: 'danger', boton: true },
+      { tipo: 'Seguimiento', franja: 'primary', badge: 'Cerrada', color: 'primary', boton: false },
+      { tipo: 'Reclamación', franja: 'success', badge: null, color: null, boton: false },
+      { tipo: 'Formación', franja: null, badge: 'Abierta', color: 'success', boton: true },
     ]);
-    const first = t.el.querySelector('.tarjeta.tarea') as HTMLElement;
+    const first = t.el.querySelector('ion-card.tarea') as HTMLElement;
     expect(first.textContent).toContain('Reformas <b>Norte</b>');
     expect(first.textContent).toContain('22/12/2026');
     expect(first.querySelector('b')).toBeNull();
-    const personas = Array.from(first.querySelectorAll('.personas .nombre, .personas small')).map((e) => e.textContent);
+    const personas = Array.from(first.querySelectorAll('.personas .nombre, .personas ion-note')).map((e) => e.textContent);
     expect(personas).toEqual(['Lucía', 'Creada por', 'Carlos', 'Asignada a']);
   });
 
@@ -146,6 +152,53 @@ describe('ListadoTareasPage', () => {
     expect(t.queries.set_tarea_completada).toHaveBeenCalledTimes(1);
     answer.next({ estado: true });
     expect(t.queries.get_tareas).toHaveBeenCalledTimes(2);
+  });
+
+  describe('before the first answer', () => {
+    // The refresher's own spinners stay: only the list's waiting line counts.
+    const spinner = (el: HTMLElement) => el.querySelector('ion-content > div > ion-spinner');
+
+    it('shows it is loading, not that there are no tasks', async () => {
+      const t = setup();
+      t.queries.get_tareas.mockReturnValue(new Subject<Respuesta>());
+      await t.enter();
+      expect(spinner(t.el)).not.toBeNull();
+      expect(t.el.textContent).not.toContain('No hay tareas');
+    });
+
+    it.each([
+      ['tasks', { estado: true, datos: TAREAS }, 5, false],
+      ['a refusal', { estado: false }, 0, true],
+    ])('ends the spinner on %s', async (_caso, answer, tarjetas, vacia) => {
+      const t = setup();
+      const pending = new Subject<Respuesta>();
+      t.queries.get_tareas.mockReturnValue(pending);
+      await t.enter();
+      pending.next(answer);
+      await t.render();
+      await unFotograma();
+      await t.render();
+      expect(spinner(t.el)).toBeNull();
+      expect(t.cards()).toHaveLength(tarjetas);
+      expect(t.el.textContent?.includes('No hay tareas')).toBe(vacia);
+    });
+
+    it('on a transport failure ends the spinner and offers to try again, which asks once more', async () => {
+      const t = setup();
+      t.queries.get_tareas.mockReturnValueOnce(throwError(() => new ServerError('get_tareas', 'red', 0)));
+      await t.enter();
+      expect(spinner(t.el)).toBeNull();
+      expect(t.toast.warningToast).toHaveBeenCalledWith('Error al conectar al servidor (Actas)');
+      expect(t.el.textContent).toContain('No se pudo cargar la lista.');
+      expect(t.el.textContent).not.toContain('No hay tareas');
+      const reintentar = Array.from(t.el.querySelectorAll('ion-button')).find((b) => b.textContent?.trim() === 'Reintentar');
+      (reintentar as HTMLElement).click();
+      await t.render();
+      await unFotograma();
+      await t.render();
+      expect(t.queries.get_tareas).toHaveBeenCalledTimes(2);
+      expect(t.cards()).toHaveLength(5);
+    });
   });
 
   it('ends the pull at once and reloads', async () => {

@@ -1,11 +1,22 @@
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonNote } from '@ionic/angular/ion-note';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonText } from '@ionic/angular/ion-text';
 import { RefresherCustomEvent } from '@ionic/core/components';
 import { ViewWillEnter } from '@ionic/angular/common';
-import { FalloListaComponent } from '../../components/fallo-lista/fallo-lista.component';
+import { TEXTO_FALLO_LISTA } from '../../components/fallo-lista/fallo-lista.component';
 import { asList, estadoOk } from '../../services/answer';
 import { LocalDataService } from '../../services/local-data.service';
 import { QueriesService } from '../../services/queries.service';
@@ -15,8 +26,6 @@ import { TEXTO_ERROR_ACTAS } from '../../services/avisos';
 import { AltoVariable } from '../../components/lista-virtual/alto-variable';
 import { TarjetaTarea, tarjetaTarea } from './tareas';
 import { HeaderComponent } from '../../components/header/header.component';
-import { OndaDirective } from '../../components/onda/onda.directive';
-
 
 @Component({
   selector: 'app-listado-tareas',
@@ -27,11 +36,20 @@ import { OndaDirective } from '../../components/onda/onda.directive';
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    FalloListaComponent,
+    IonSpinner,
+    IonText,
+    IonButton,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonCardContent,
+    IonBadge,
+    IonIcon,
+    IonNote,
     CdkVirtualScrollViewport,
     CdkVirtualForOf,
     AltoVariable,
-    OndaDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -40,9 +58,11 @@ export class ListadoTareasPage implements ViewWillEnter {
   private readonly queries = inject(QueriesService);
   private readonly toast = inject(ToastService);
 
-  protected readonly datosTareas = signal<TarjetaTarea[]>([]);
+  /** None until the first answer: a list still waiting is not an empty one. */
+  protected readonly datosTareas = signal<TarjetaTarea[] | null>(null);
   /** The last load got no usable answer: the list says so and offers to try again. */
   protected readonly fallo = signal(false);
+  protected readonly textoFallo = TEXTO_FALLO_LISTA;
   /** The task whose completion is being asked or sent; its button is blocked meanwhile. */
   protected readonly completando = signal<TarjetaTarea | null>(null);
 

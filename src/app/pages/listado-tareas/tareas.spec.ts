@@ -1,4 +1,4 @@
-import { colorEstado, franjaPrioridad, puedeCompletar, tarjetaTarea } from './tareas';
+import { colorEstado, colorPrioridad, puedeCompletar, tarjetaTarea } from './tareas';
 
 describe('task card rules', () => {
   it.each([
@@ -14,23 +14,23 @@ describe('task card rules', () => {
   });
 
   it.each([
-    [0, 'prioridad-0'],
-    [1, 'prioridad-1'],
-    ['2', 'prioridad-2'],
-    [3, 'prioridad-3'],
-    [4, 'sin-prioridad'],
-    [-1, 'sin-prioridad'],
-    [1.5, 'sin-prioridad'],
-    ['', 'sin-prioridad'],
-    [null, 'sin-prioridad'],
-    [undefined, 'sin-prioridad'],
+    [0, 'primary'],
+    [1, 'success'],
+    ['2', 'warning'],
+    [3, 'danger'],
+    [4, undefined],
+    [-1, undefined],
+    [1.5, undefined],
+    ['', undefined],
+    [null, undefined],
+    [undefined, undefined],
   ])('priority %j gives the strip %s', (prioridad, clase) => {
-    expect(franjaPrioridad(prioridad)).toBe(clase);
+    expect(colorPrioridad(prioridad)).toBe(clase);
   });
 
   it('reads a task of the wrong shape without breaking', () => {
     const tarjeta = tarjetaTarea({ idGestion: { x: 1 }, estado_txt: ' Abierta ', tipo: 7 });
     expect(tarjeta).toMatchObject({ idGestion: null, estado: 'Abierta', completable: true, tipo: '7', detalle: '' });
-    expect(tarjetaTarea(null)).toMatchObject({ estado: '', colorEstado: null, completable: false, franja: 'sin-prioridad' });
+    expect(tarjetaTarea(null)).toMatchObject({ estado: '', colorEstado: null, completable: false, franja: undefined });
   });
 });

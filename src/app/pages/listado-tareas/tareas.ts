@@ -20,17 +20,22 @@ export function puedeCompletar(estado: string): boolean {
   return estado === 'Abierta' || estado === 'Vencida';
 }
 
-/** Class of the heading strip: 0 normal, 1 important, 2 urgent, 3 most urgent; none outside. */
-export function franjaPrioridad(prioridad: unknown): string {
-  const nivel = [0, 1, 2, 3].find((n) => sameNumber(prioridad, n));
-  return nivel === undefined ? 'sin-prioridad' : `prioridad-${nivel}`;
+/** The theme colour of each priority: 0 normal, 1 important, 2 urgent, 3 most urgent. */
+const COLOR_PRIORIDAD = ['primary', 'success', 'warning', 'danger'] as const;
+export type ColorPrioridad = (typeof COLOR_PRIORIDAD)[number];
+
+/** Colour of the heading strip by priority; a priority outside 0 to 3 gets none. */
+export function colorPrioridad(prioridad: unknown): ColorPrioridad | undefined {
+  const nivel = COLOR_PRIORIDAD.findIndex((_, n) => sameNumber(prioridad, n));
+  return nivel === -1 ? undefined : COLOR_PRIORIDAD[nivel];
 }
 
 /** A task as its card draws it. */
 export interface TarjetaTarea {
   idGestion: Id;
   tipo: string;
-  franja: string;
+  /** The strip's colour; none leaves the card's own background. */
+  franja: ColorPrioridad | undefined;
   estado: string;
   colorEstado: ReturnType<typeof colorEstado>;
   completable: boolean;
@@ -48,7 +53,7 @@ export function tarjetaTarea(value: unknown): TarjetaTarea {
   return {
     idGestion: typeof id === 'number' || typeof id === 'string' ? id : null,
     tipo: asText(tarea['tipo']),
-    franja: franjaPrioridad(tarea['prioridad']),
+    franja: colorPrioridad(tarea['prioridad']),
     estado,
     colorEstado: colorEstado(estado),
     completable: puedeCompletar(estado),
