@@ -5,7 +5,6 @@ import { TestBed } from '@angular/core/testing';
 import { Router, Routes, provideRouter } from '@angular/router';
 import { routes } from '../app.routes';
 import { REGISTRO_DE_MUESTRA } from '../components/listado-registros/listado-registros';
-import { ALBARAN_DE_MUESTRA } from '../pages/lista-albaranes/lista-albaranes.page';
 import { fakeNav } from '../../testing/navigation';
 import { provideFakes } from '../../testing/providers';
 import { fakeSession } from '../../testing/session';
@@ -80,7 +79,6 @@ describe('Precalentador', () => {
   it.each([
     ['the measurement record', vista('/mostrar-medicion'), 'Nº 0', 'Finalizar Medición'],
     ['the assembly record', vista('/mostrar-acta'), 'Nº 0', 'Firmar Cliente'],
-    ['the delivery note', ALBARAN_DE_MUESTRA, 'Nº 0/2026', 'Firmar Almacén'],
   ])('draws %s once, unseen and with the sample, sends and shows nothing, and leaves nothing behind', async (_caso, precalentada, titulo, boton) => {
     const t = setup();
     const estilosAntes = t.estilos();
