@@ -244,7 +244,7 @@ test.describe('accessibility: axe, tap targets and console on every screen', () 
     await expect(front(page).getByRole('listitem').first()).toBeVisible();
     await auditoria.revisa('delivery-note list');
 
-    const fila = front(page).getByRole('listitem').first();
+    const fila = front(page).locator('ion-item-sliding').first();
     await abreFila(page, fila);
     await auditoria.revisa('delivery-note list, row uncovered');
     await cierraFila(page, fila);
@@ -254,8 +254,8 @@ test.describe('accessibility: axe, tap targets and console on every screen', () 
     const abrir = fila.getByRole('button', { name: /^Transporte .* Nº / });
     await abrir.focus();
     await page.keyboard.press('ArrowRight');
-    await expect(fila.getByRole('link', { name: /^Llamar a la obra/ })).toHaveAttribute('aria-disabled', 'true');
-    await expect(fila.getByRole('link', { name: /^Llamar al cliente/ })).toBeFocused();
+    await expect(fila.getByRole('button', { name: /^Llamar a la obra/ })).toBeDisabled();
+    await expect(fila.getByRole('button', { name: /^Llamar al cliente/ })).toBeFocused();
     await auditoria.revisa('delivery-note list, row uncovered from the keyboard');
     await page.keyboard.press('Escape');
     await expect(llamadaObra(fila)).toBeHidden();

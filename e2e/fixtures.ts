@@ -160,14 +160,14 @@ export async function registraCopias(page: Page): Promise<() => Promise<CopiaSin
   return () => page.evaluate(() => (window as unknown as { __copias: CopiaSinVer[] }).__copias);
 }
 
-/** The title in a screen's bar. */
+/** The title in a screen's bar (Ionic's ion-title, which has no heading role of its own). */
 export function titulo(pantalla: Locator): Locator {
-  return pantalla.getByRole('banner').getByRole('heading', { level: 1 });
+  return pantalla.getByRole('banner').locator('ion-title');
 }
 
-/** The buttons in a screen's footer. */
+/** The buttons in a screen's footer (Ionic's buttons: their texts are in the host, not in the native button). */
 export function botonesPie(pantalla: Locator): Locator {
-  return pantalla.getByRole('contentinfo').getByRole('button');
+  return pantalla.getByRole('contentinfo').locator('ion-button');
 }
 
 /** Opens the app and waits for Ionic's components. */
