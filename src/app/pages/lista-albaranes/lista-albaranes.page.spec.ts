@@ -19,6 +19,9 @@ const FILAS = [
   { idAlbaran: 24107, hora_entrega: '13:00', denominacionSocial: 'Raro', obra: 'Obra', controles: 3, firmado_cliente: 2 },
 ];
 
+/** Lets the tap's awaited steps run. */
+const pausa = () => new Promise((listo) => setTimeout(listo));
+
 interface Sesion {
   es_admin: boolean;
   tte_propio: boolean;
@@ -179,10 +182,30 @@ describe('ListaAlbaranesPage', () => {
     await t.page.ionViewWillEnter();
     await t.render();
     (t.el.querySelectorAll('ion-item-sliding > ion-item')[1] as HTMLElement).click();
+    await pausa();
     expect(t.nav.navigateForward).toHaveBeenCalledWith('/mostrar-albaran', { queryParams: { idAlbaran: '24103' } });
     // Its note is asked for from the tap; the screen's own identical request takes that answer.
     expect(t.queries.recoverListAlbaran).toHaveBeenCalledExactlyOnceWith('24103');
     expect(t.queries.adelanta).toHaveBeenCalledExactlyOnceWith(t.queries.recoverListAlbaran.mock.results[0].value);
+  });
+
+  it('shuts a row whose calls are uncovered when it is tapped, and opens nothing', async () => {
+    const t = setup({ es_admin: false, tte_propio: true });
+    await t.page.ionViewWillEnter();
+    await t.render();
+    const fila = t.el.querySelectorAll('ion-item-sliding')[1];
+    const close = vi.fn(async () => true);
+    Object.assign(fila, { getOpenAmount: async () => -112, close });
+    (fila.querySelector('ion-item') as HTMLElement).click();
+    await pausa();
+    expect(close).toHaveBeenCalled();
+    expect(t.nav.navigateForward).not.toHaveBeenCalled();
+    expect(t.queries.recoverListAlbaran).not.toHaveBeenCalled();
+    // Shut, the next tap opens it.
+    Object.assign(fila, { getOpenAmount: async () => 0 });
+    (fila.querySelector('ion-item') as HTMLElement).click();
+    await pausa();
+    expect(t.nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/mostrar-albaran', { queryParams: { idAlbaran: '24103' } });
   });
 
   describe('one activation, one note', () => {
@@ -197,16 +220,19 @@ describe('ListaAlbaranesPage', () => {
       item(t, 1).click();
       item(t, 1).click();
       item(t, 2).click();
+      await pausa();
       expect(t.nav.navigateForward).toHaveBeenCalledTimes(1);
       expect(t.queries.recoverListAlbaran).toHaveBeenCalledTimes(1);
       // Once navigated, the list is behind the note: a late click still does nothing.
       termina(true);
       await t.render();
       item(t, 1).click();
+      await pausa();
       expect(t.nav.navigateForward).toHaveBeenCalledTimes(1);
       // Shown again, its rows open their notes again.
       await t.page.ionViewWillEnter();
       item(t, 0).click();
+      await pausa();
       expect(t.nav.navigateForward).toHaveBeenCalledTimes(2);
       expect(t.queries.recoverListAlbaran).toHaveBeenLastCalledWith('24101');
     });
@@ -220,8 +246,9 @@ describe('ListaAlbaranesPage', () => {
       await t.page.ionViewWillEnter();
       await t.render();
       item(t, 1).click();
-      await t.render();
+      await pausa();
       item(t, 1).click();
+      await pausa();
       expect(t.nav.navigateForward).toHaveBeenCalledTimes(2);
     });
   });

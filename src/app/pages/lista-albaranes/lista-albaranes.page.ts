@@ -1,5 +1,6 @@
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, Injector, computed, inject, runInInjectionContext, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, afterNextRender, computed, inject, runInInjectionContext, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -70,6 +71,9 @@ export class ListaAlbaranesPage extends CargaAlMostrarse {
   private readonly nav = inject(NavController);
   private readonly injector = inject(Injector);
   private readonly dialler = inject(Dialler);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
+  private readonly lista = viewChild(IonList);
 
   // The day belongs to this screen: picking one changes neither the session nor other lists.
   protected readonly fecha = signal<string>(this.global.fecha ?? '');
@@ -96,6 +100,13 @@ export class ListaAlbaranesPage extends CargaAlMostrarse {
     // The first showing asks for the rows as soon as the screen exists: after a login on a slow
     // phone, Ionic announces the page long after.
     this.cargaAlCrear();
+    // A scroll of the list shuts the row left open; the viewport reports it without a redraw of the list.
+    afterNextRender(() =>
+      this.viewport()
+        .elementScrolled()
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe(() => void this.lista()?.closeSlidingItems()),
+    );
   }
 
   protected async muestra(): Promise<void> {
@@ -152,10 +163,19 @@ export class ListaAlbaranesPage extends CargaAlMostrarse {
     }
   }
 
-  /** One activation, one note: the guard holds until the list is shown again or the navigation fails. */
-  protected abrir_albaran(fila: FilaVista): void {
+  /**
+   * One activation, one note: the guard holds until the list is shown again or the navigation fails.
+   * A tap on a row whose calls are uncovered shuts it instead, as a tap beside an open row does.
+   */
+  protected async abrir_albaran(evento: Event, fila: FilaVista): Promise<void> {
     if (this.abriendo) return;
     this.abriendo = true;
+    const deslizable = (evento.currentTarget as HTMLElement | null)?.closest('ion-item-sliding');
+    if (deslizable && (await deslizable.getOpenAmount()) !== 0) {
+      await deslizable.close();
+      this.abriendo = false;
+      return;
+    }
     // The note is asked for now: the server answers while the phone builds its screen.
     adelantaAlbaran(this.queries, this.local, fila.idAlbaran);
     this.nav.navigateForward('/mostrar-albaran', { queryParams: { idAlbaran: fila.idAlbaran } }).then(
@@ -164,6 +184,12 @@ export class ListaAlbaranesPage extends CargaAlMostrarse {
       },
       () => (this.abriendo = false),
     );
+  }
+
+  /** A tap on an open row beside its calls shuts it. */
+  protected cierraFila(evento: Event): void {
+    if (evento.target !== evento.currentTarget) return;
+    void (evento.currentTarget as HTMLElement).closest('ion-item-sliding')?.close();
   }
 
   /** A call without a number is disabled; after a call the row shuts. */
