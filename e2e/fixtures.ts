@@ -165,9 +165,9 @@ export function titulo(pantalla: Locator): Locator {
   return pantalla.getByRole('banner').locator('ion-title');
 }
 
-/** The buttons in a screen's footer (Ionic's buttons: their texts are in the host, not in the native button). */
+/** The buttons in a screen's footer: Ionic's by their host (its text is there, not in its native button), or plain ones. */
 export function botonesPie(pantalla: Locator): Locator {
-  return pantalla.getByRole('contentinfo').locator('ion-button');
+  return pantalla.getByRole('contentinfo').locator('ion-button, button:not(.button-native)');
 }
 
 /** Opens the app and waits for Ionic's components. */

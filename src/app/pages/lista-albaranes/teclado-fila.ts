@@ -37,6 +37,7 @@ async function enfocaAlMostrarse(opcion: HTMLElement, cuadros = 10): Promise<voi
   nativo(opcion)?.focus();
 }
 
+/** Ionic displays the options hidden first, and makes them visible once the row has its open state. */
 function mostrada(el: HTMLElement): boolean {
-  return typeof el.checkVisibility === 'function' ? el.checkVisibility() : true;
+  return typeof el.checkVisibility === 'function' ? el.checkVisibility({ visibilityProperty: true }) : true;
 }
