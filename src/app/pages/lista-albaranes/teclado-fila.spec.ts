@@ -1,16 +1,20 @@
 import { teclaFila } from './teclado-fila';
 
-/** A sliding row as Ionic builds it: the item and each call with its native control in a shadow root. */
+/**
+ * A sliding row as Ionic builds it: the item and each call with its native control in a shadow root.
+ * It is built in a document of its own, where Ionic's elements (defined by other tests) are not upgraded.
+ */
 function fila(llamadasInactivas: boolean[]) {
+  const doc = document.implementation.createHTMLDocument('fila');
   const conNativo = (tag: string) => {
-    const el = document.createElement(tag);
-    const nativo = document.createElement('button');
+    const el = doc.createElement(tag);
+    const nativo = doc.createElement('button');
     nativo.setAttribute('part', 'native');
     el.attachShadow({ mode: 'open' }).append(nativo);
-    return { el, nativo };
+    return { el, nativo, enfocado: vi.spyOn(nativo, 'focus') };
   };
-  const deslizable = document.createElement('ion-item-sliding') as HTMLElement & { open: unknown; close: unknown };
-  const opciones = document.createElement('ion-item-options');
+  const deslizable = doc.createElement('ion-item-sliding') as HTMLElement & { open: unknown; close: unknown };
+  const opciones = doc.createElement('ion-item-options');
   const llamadas = llamadasInactivas.map((inactiva) => {
     const llamada = conNativo('ion-item-option');
     Object.assign(llamada.el, { disabled: inactiva });
@@ -22,7 +26,7 @@ function fila(llamadasInactivas: boolean[]) {
   const open = vi.fn(async (_lado: string) => undefined);
   const close = vi.fn(async () => undefined);
   Object.assign(deslizable, { open, close });
-  document.body.append(deslizable);
+  doc.body.append(deslizable);
   const pulsa = async (desde: HTMLElement, key: string) => {
     const evento = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
     let hecho: Promise<void> = Promise.resolve();
@@ -35,20 +39,19 @@ function fila(llamadasInactivas: boolean[]) {
 }
 
 describe('teclaFila', () => {
-  afterEach(() => document.body.replaceChildren());
-
   it('opens the row from the keyboard and focuses the first call that has a number', async () => {
     const t = fila([true, false]);
     expect(await t.pulsa(t.item.el, 'ArrowRight')).toBe(true);
     expect(t.open).toHaveBeenCalledExactlyOnceWith('start');
-    expect(t.llamadas[1].el.shadowRoot?.activeElement).toBe(t.llamadas[1].nativo);
+    expect(t.llamadas[1].enfocado).toHaveBeenCalled();
+    expect(t.llamadas[0].enfocado).not.toHaveBeenCalled();
   });
 
   it.each(['Escape', 'ArrowLeft'])('shuts the row on %s from a call and focuses the row again', async (key) => {
     const t = fila([false, false]);
     expect(await t.pulsa(t.llamadas[0].el, key)).toBe(true);
     expect(t.close).toHaveBeenCalled();
-    expect(t.item.el.shadowRoot?.activeElement).toBe(t.item.nativo);
+    expect(t.item.enfocado).toHaveBeenCalled();
   });
 
   it.each([
@@ -64,9 +67,8 @@ describe('teclaFila', () => {
 
   it('opens a row with no number to call without moving the focus', async () => {
     const t = fila([true, true]);
-    t.item.nativo.focus();
     await t.pulsa(t.item.el, 'ArrowRight');
     expect(t.open).toHaveBeenCalled();
-    expect(t.item.el.shadowRoot?.activeElement).toBe(t.item.nativo);
+    expect(t.llamadas.some((l) => l.enfocado.mock.calls.length)).toBe(false);
   });
 });
