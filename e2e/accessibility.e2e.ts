@@ -326,6 +326,12 @@ test.describe('accessibility: axe, tap targets and console on every screen', () 
     await expect(front(page).getByRole('button', { name: 'Reintentar' })).toBeVisible();
     await sinAvisos(page);
     await auditoria.revisa('delivery-note list, load failed');
+
+    // While the list waits for its answer, its spinner.
+    await demo.fault('get_albaranes', { mode: 'never' });
+    await page.goto('/lista-albaranes');
+    await expect(front(page).getByRole('progressbar', { name: 'Cargando albaranes' })).toBeVisible();
+    await auditoria.revisa('delivery-note list, waiting');
   });
 
   test('driver: assembly records, photos, photo viewer and documents', async ({ page, auditoria }) => {

@@ -118,6 +118,18 @@ test('the rows stay when the list cannot be reloaded', async ({ page, demo }) =>
   await expect(front(page).getByText('No hay datos para la fecha seleccionada')).toHaveCount(0);
 });
 
+test('while its answer is awaited the list shows its spinner, never the empty line', async ({ page, demo }) => {
+  await demo.fault('get_albaranes', { mode: 'delay', delayMs: 2500 });
+  await loginAs(page, 'driver');
+  const espera = front(page).getByRole('progressbar', { name: 'Cargando albaranes' });
+  await expect(espera).toBeVisible();
+  await expect(front(page).getByText('No hay datos para la fecha seleccionada')).toHaveCount(0);
+  await expect(filas(page)).toHaveCount(0);
+  await expect(filas(page)).toHaveCount(6, { timeout: 15_000 });
+  await expect(espera).toHaveCount(0);
+  await expect(front(page).getByText('No hay datos para la fecha seleccionada')).toHaveCount(0);
+});
+
 test('an agency driver has no date bar and sees the empty line on a day without notes', async ({ page, demo }) => {
   await loginAs(page, 'driverAgencia');
   await expect(filas(page)).toHaveCount(2);

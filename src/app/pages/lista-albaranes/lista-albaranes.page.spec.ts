@@ -208,6 +208,20 @@ describe('ListaAlbaranesPage', () => {
     expect(t.nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/mostrar-albaran', { queryParams: { idAlbaran: '24103' } });
   });
 
+  it('shuts an open row on a tap beside its calls, not on one of them that has no number', async () => {
+    const t = setup({ es_admin: false, tte_propio: true });
+    await t.page.ionViewWillEnter();
+    await t.render();
+    const fila = t.el.querySelectorAll('ion-item-sliding')[0];
+    const close = vi.fn(async () => true);
+    Object.assign(fila, { close });
+    (fila.querySelector('ion-item-options') as HTMLElement).click();
+    expect(close).toHaveBeenCalledTimes(1);
+    (fila.querySelectorAll('ion-item-option img')[1] as HTMLElement).click();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(t.dialler.llamar).not.toHaveBeenCalled();
+  });
+
   describe('one activation, one note', () => {
     const item = (t: ReturnType<typeof setup>, n: number) => t.el.querySelectorAll('ion-item-sliding > ion-item')[n] as HTMLElement;
 
