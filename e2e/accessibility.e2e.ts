@@ -264,7 +264,7 @@ test.describe('accessibility: axe, tap targets and console on every screen', () 
     await expect(front(page).getByRole('listitem').first()).toBeVisible();
     await auditoria.revisa('delivery-note list');
 
-    const fila = front(page).getByRole('listitem').first();
+    const fila = front(page).locator('ion-item-sliding').first();
     await abreFila(page, fila);
     await auditoria.revisa('delivery-note list, row uncovered');
     await cierraFila(page, fila);
@@ -274,8 +274,8 @@ test.describe('accessibility: axe, tap targets and console on every screen', () 
     const abrir = fila.getByRole('button', { name: /^Transporte .* Nº / });
     await abrir.focus();
     await page.keyboard.press('ArrowRight');
-    await expect(fila.getByRole('link', { name: /^Llamar a la obra/ })).toHaveAttribute('aria-disabled', 'true');
-    await expect(fila.getByRole('link', { name: /^Llamar al cliente/ })).toBeFocused();
+    await expect(fila.getByRole('button', { name: /^Llamar a la obra/ })).toBeDisabled();
+    await expect(fila.getByRole('button', { name: /^Llamar al cliente/ })).toBeFocused();
     await auditoria.revisa('delivery-note list, row uncovered from the keyboard');
     await page.keyboard.press('Escape');
     await expect(llamadaObra(fila)).toBeHidden();
@@ -346,6 +346,16 @@ test.describe('accessibility: axe, tap targets and console on every screen', () 
     await expect(front(page).getByRole('button', { name: 'Reintentar' })).toBeVisible();
     await sinAvisos(page);
     await auditoria.revisa('delivery-note list, load failed');
+
+    // While the list waits for its answer, its spinner.
+    await demo.fault('get_albaranes', { mode: 'never' });
+    await page.goto('/lista-albaranes');
+    await expect(front(page).getByRole('progressbar', { name: 'Cargando albaranes' })).toBeVisible();
+    // The start's push registration is announced while the list waits: the audit is of the list alone.
+    await expect(page.getByText('Token actualizado!!').last()).toBeVisible();
+    await sinAvisos(page);
+    await expect(front(page).getByRole('progressbar', { name: 'Cargando albaranes' })).toBeVisible();
+    await auditoria.revisa('delivery-note list, waiting');
   });
 
   test('driver: assembly records, photos, photo viewer and documents', async ({ page, auditoria }) => {

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { botonesPie, expect, front, loginAs, registraCopias, test, titulo } from './fixtures';
+import { botonesPie, expect, front, loginAs, test, titulo } from './fixtures';
 
 const MESES = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
 
@@ -118,6 +118,18 @@ test('the rows stay when the list cannot be reloaded', async ({ page, demo }) =>
   await expect(front(page).getByText('No hay datos para la fecha seleccionada')).toHaveCount(0);
 });
 
+test('while its answer is awaited the list shows its spinner, never the empty line', async ({ page, demo }) => {
+  await demo.fault('get_albaranes', { mode: 'delay', delayMs: 2500 });
+  await loginAs(page, 'driver');
+  const espera = front(page).getByRole('progressbar', { name: 'Cargando albaranes' });
+  await expect(espera).toBeVisible();
+  await expect(front(page).getByText('No hay datos para la fecha seleccionada')).toHaveCount(0);
+  await expect(filas(page)).toHaveCount(0);
+  await expect(filas(page)).toHaveCount(6, { timeout: 15_000 });
+  await expect(espera).toHaveCount(0);
+  await expect(front(page).getByText('No hay datos para la fecha seleccionada')).toHaveCount(0);
+});
+
 test('an agency driver has no date bar and sees the empty line on a day without notes', async ({ page, demo }) => {
   await loginAs(page, 'driverAgencia');
   await expect(filas(page)).toHaveCount(2);
@@ -128,19 +140,46 @@ test('an agency driver has no date bar and sees the empty line on a day without 
   await expect(filas(page)).toHaveCount(0);
 });
 
-test('while the list waits the note view is drawn once unseen, asking nothing; the tap then opens the real note', async ({ page, demo }) => {
-  const copias = await registraCopias(page);
-  await loginAs(page, 'driver');
-  const fila = front(page).getByRole('listitem').filter({ hasText: 'Nº 24101' });
-  await expect(fila).toBeVisible();
-  await expect.poll(copias).toEqual([{ titulo: 'Nº 0/2026', oculta: 'hidden', ariaHidden: 'true', alto: 740 }]);
-  await expect(page.locator('[inert]')).toHaveCount(0);
-  expect(await demo.requests('get_albaran')).toHaveLength(0);
-  await expect(page).toHaveURL(/\/lista-albaranes$/);
+/** Chooses a section of the note (Ionic's segment button takes the tap on its host) and waits for it to be the selected tab. */
+async function segmento(page: Page, nombre: string): Promise<void> {
+  await front(page).locator('ion-segment-button', { hasText: nombre }).click();
+  await expect(front(page).getByRole('tab', { name: nombre, exact: true, selected: true })).toBeVisible();
+}
 
-  await fila.click();
-  await expect(front(page).locator('.tarjeta-titulo[aria-level="2"]').first()).toHaveText(/^Nº 24101\//);
-  expect(await demo.requests('get_albaran')).toHaveLength(1);
+/** The note's card title, on the view in front. */
+const tituloNota = (page: Page) => front(page).locator('ion-card').first().getByRole('heading', { level: 2 });
+
+test('one activation, one request: Enter twice or a double click on a row sends get_albaran once and opens one view', async ({ page, demo }) => {
+  await loginAs(page, 'driver');
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  const abrir = front(page).getByRole('button', { name: 'Nº 24101 -' });
+  // No unseen copy of the note's view is drawn beside the list.
+  await expect(page.locator('app-mostrar-albaran')).toHaveCount(0);
+  const atras = async () => {
+    await front(page).getByRole('button', { name: 'Atrás' }).click();
+    await expect(page).toHaveURL(/\/lista-albaranes/);
+    await expect(abrir).toBeVisible();
+  };
+
+  let pedidas = 0;
+  for (const separacion of [0, 50]) {
+    await abrir.focus();
+    await page.keyboard.press('Enter');
+    // The second press comes as a user's does, while the note is opening.
+    if (separacion) await page.waitForTimeout(separacion);
+    await page.keyboard.press('Enter');
+    await expect(tituloNota(page)).toHaveText(/^Nº 24101\//);
+    pedidas += 1;
+    expect(await demo.requests('get_albaran'), `Enter twice, ${separacion} ms apart`).toHaveLength(pedidas);
+    await expect(page.locator('app-mostrar-albaran')).toHaveCount(1);
+    await atras();
+  }
+
+  await abrir.dblclick();
+  await expect(tituloNota(page)).toHaveText(/^Nº 24101\//);
+  expect(await demo.requests('get_albaran'), 'a double click').toHaveLength(pedidas + 1);
+  await expect(page.locator('app-mostrar-albaran')).toHaveCount(1);
+  expect((await demo.requests('get_albaran')).map((r) => r.body)).toEqual(Array(pedidas + 1).fill({ idAlbaran: '24101' }));
 });
 
 test('the detail shows the segments and only the action that fits the note', async ({ page, demo }) => {
@@ -151,7 +190,7 @@ test('the detail shows the segments and only the action that fits the note', asy
   await front(page).getByRole('button', { name: 'Nº 24201 -' }).click();
   await expect(page).toHaveURL(/\/mostrar-albaran\?idAlbaran=24201/);
   await expect(titulo(front(page))).toHaveText('Albarán 24201');
-  await expect(front(page).locator('.tarjeta').first().getByRole('heading', { level: 2 })).toHaveText(/^Nº 24201\/\d{4}$/);
+  await expect(tituloNota(page)).toHaveText(/^Nº 24201\/\d{4}$/);
   await expect(front(page).getByText('Cubiertas Pirineo')).toBeVisible();
   await expect(front(page).getByText('No disponible')).toBeVisible();
   await expect(front(page).getByRole('link', { name: '+34 600 111 222' })).toHaveAttribute('href', 'tel:+34600111222');
@@ -159,10 +198,10 @@ test('the detail shows the segments and only the action that fits the note', asy
   const [pedida] = await demo.waitForRequests('get_albaran');
   expect(pedida.body).toEqual({ idAlbaran: '24201' });
 
-  await front(page).getByRole('tab', { name: 'Detalles', exact: true }).click();
+  await segmento(page, 'Detalles');
   await expect(front(page).getByRole('columnheader', { name: 'Nº Uds.' })).toBeVisible();
   await expect(front(page).getByRole('row', { name: /40\s+saco de cemento gris 25 kg/i })).toBeVisible();
-  await front(page).getByRole('tab', { name: 'Obser.', exact: true }).click();
+  await segmento(page, 'Obser.');
   await expect(front(page).getByText('Observaciones Albarán')).toBeVisible();
   await expect(front(page).getByText('Entregar con albarán firmado.')).toBeVisible();
 
@@ -187,7 +226,7 @@ test('the detail of each state of a driver\'s day', async ({ page }) => {
   const abre = async (id: string) => {
     await front(page).getByRole('button', { name: `Nº ${id} -` }).click();
     await expect(page).toHaveURL(new RegExp(`/mostrar-albaran\\?idAlbaran=${id}`));
-    await expect(front(page).locator('.tarjeta').first().getByRole('heading', { level: 2 })).toHaveText(new RegExp(`^Nº ${id}/`));
+    await expect(tituloNota(page)).toHaveText(new RegExp(`^Nº ${id}/`));
   };
   const atras = async () => {
     await front(page).getByRole('button', { name: 'Atrás' }).click();

@@ -187,9 +187,9 @@ test.describe('lists of 5,000 rows', () => {
     await demo.bulk('get_albaranes_adm', 5000, 'idAlbaran');
     await loginAs(page, 'admin');
     await sinAvisosDelLogin(page);
-    const fila = (n: number) => front(page).getByRole('listitem').filter({ hasText: `Nº ${n} -` });
-    const llamada = (n: number) => fila(n).getByRole('link', { name: `Llamar a la obra del albarán ${n}` });
-    const llamadas = front(page).getByRole('link', { name: /^Llamar/ });
+    const fila = (n: number) => front(page).locator('ion-item-sliding').filter({ hasText: `Nº ${n} -` });
+    const llamada = (n: number) => fila(n).getByRole('button', { name: `Llamar a la obra del albarán ${n}` });
+    const llamadas = front(page).getByRole('button', { name: /^Llamar/ });
     await swipeRow(page, fila(2), 180);
     await expect(llamada(2)).toBeVisible();
 
@@ -225,11 +225,11 @@ test.describe('lists of 5,000 rows', () => {
     await expect(front(page).getByText('Nº 1 -', { exact: false }).first()).toBeVisible();
     expect(await front(page).getByRole('listitem').count()).toBeLessThan(300);
 
-    const ultima = front(page).getByRole('listitem').filter({ hasText: 'Nº 5000 -' });
+    const ultima = front(page).locator('ion-item-sliding').filter({ hasText: 'Nº 5000 -' });
     await scrollToEnd(viewport(page), ultima);
     expect(await front(page).getByRole('listitem').count()).toBeLessThan(300);
 
-    const llamar = ultima.getByRole('link', { name: 'Llamar a la obra del albarán 5000' });
+    const llamar = ultima.getByRole('button', { name: 'Llamar a la obra del albarán 5000' });
     await abreOpciones(page, ultima, llamar);
     await llamar.click({ trial: true });
     await swipeRow(page, ultima, -180);

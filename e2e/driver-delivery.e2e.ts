@@ -165,7 +165,7 @@ test('a driver takes one note from the warehouse to the end of its transport', a
   // Transport finish.
   await abreNota(page);
   await esperaAcciones(page, ['Finalizar Tte.', 'Volver a Firmar Cliente']);
-  await expect(front(page).locator('.tarjeta', { hasText: 'Información de la Firma' })).toContainText('Antonio García López');
+  await expect(front(page).locator('ion-card', { hasText: 'Información de la Firma' })).toContainText('Antonio García López');
   await pulsa(page, 'Finalizar Tte.');
   await expect(page).toHaveURL(/\/iniciar-tte\?.*operacion=1/);
   await expect(titulo(front(page))).toHaveText(`Finalizar Tte. ${NOTA}`);

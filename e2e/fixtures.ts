@@ -185,16 +185,14 @@ export async function sinAvisosDelLogin(page: Page): Promise<void> {
   await expect(page.locator('ion-toast')).toHaveCount(0);
 }
 
-/** The title in a screen's bar. */
+/** The title in a screen's bar: its level-1 heading. */
 export function titulo(pantalla: Locator): Locator {
-  const barra = pantalla.getByRole('banner');
-  // Ionic's ion-title is no heading of its own; a bar that makes it one is found either way.
-  return barra.getByRole('heading', { level: 1 }).or(barra.locator('ion-title'));
+  return pantalla.getByRole('banner').getByRole('heading', { level: 1 });
 }
 
-/** The buttons in a screen's footer. */
+/** The buttons in a screen's footer: Ionic's by their host (its text is there, not in its native button), or plain ones. */
 export function botonesPie(pantalla: Locator): Locator {
-  return pantalla.getByRole('contentinfo').getByRole('button');
+  return pantalla.getByRole('contentinfo').locator('ion-button, button:not(.button-native)');
 }
 
 /** Opens the app and waits for Ionic's components. */

@@ -41,7 +41,7 @@ interface Lista {
 }
 
 const LISTAS: Lista[] = [
-  { nombre: 'delivery notes', perfil: 'driver', entrada: null, endpoint: 'get_albaranes', filas: '[role=listitem]' },
+  { nombre: 'delivery notes', perfil: 'driver', entrada: null, endpoint: 'get_albaranes', filas: 'ion-item-sliding' },
   { nombre: 'assembly records', perfil: 'driver', entrada: 'Actas de Montaje', endpoint: 'get_actas_montaje', filas: '[role=listitem]' },
   { nombre: 'measurement records', perfil: 'driver', entrada: 'Actas de Medición', endpoint: 'get_actas_medicion', filas: '[role=listitem]' },
   { nombre: 'refuellings', perfil: 'driver', entrada: 'Combustible', endpoint: 'get_repostajes_conductor', filas: 'ion-item.repostaje' },

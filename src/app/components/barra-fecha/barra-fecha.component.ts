@@ -1,5 +1,8 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { PieComponent } from '../header/pie.component';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 /** What a list with this bar shows when the chosen day has no rows. */
 export const TEXTO_SIN_DATOS = 'No hay datos para la fecha seleccionada';
@@ -8,29 +11,24 @@ export const TEXTO_SIN_DATOS = 'No hay datos para la fecha seleccionada';
 @Component({
   selector: 'app-barra-fecha',
   template: `
-    <app-pie color="danger">
-      <button type="button" class="barra" (click)="seleccionar.emit()">
-        <span>Seleccione fecha</span>
-        <span class="fecha">{{ fechaFormat() }}</span>
-      </button>
-    </app-pie>
+    <ion-footer>
+      <ion-toolbar color="danger">
+        <ion-item button color="danger" lines="none" [detail]="false" (click)="seleccionar.emit()">
+          <ion-label>Seleccione fecha</ion-label>
+          <ion-label slot="end" class="fecha">{{ fechaFormat() }}</ion-label>
+        </ion-item>
+      </ion-toolbar>
+    </ion-footer>
   `,
   styles: `
-    .barra {
-      display: flex;
-      justify-content: space-between;
-      align-items: center;
-      width: 100%;
-      min-height: 44px;
-      padding: 0 16px;
-      background: transparent;
-      border: 0;
-      color: inherit;
-      font: inherit;
+    :host {
+      display: contents;
+    }
+    ion-label {
       font-weight: 600;
     }
   `,
-  imports: [PieComponent],
+  imports: [IonFooter, IonToolbar, IonItem, IonLabel],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BarraFechaComponent {

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 
 /** What a list whose load failed shows in place of its rows, so it never reads as an empty day. */
 export const TEXTO_FALLO_LISTA = 'No se pudo cargar la lista.';
@@ -9,7 +10,7 @@ export const TEXTO_FALLO_LISTA = 'No se pudo cargar la lista.';
   template: `
     <div class="fallo">
       <p>{{ texto }}</p>
-      <button type="button" class="reintentar" (click)="reintentar.emit()">Reintentar</button>
+      <ion-button (click)="reintentar.emit()">Reintentar</ion-button>
     </div>
   `,
   styles: `
@@ -26,18 +27,8 @@ export const TEXTO_FALLO_LISTA = 'No se pudo cargar la lista.';
       color: var(--ion-color-danger-shade, #a0202c);
       font-weight: 600;
     }
-    .reintentar {
-      min-width: 44px;
-      min-height: 44px;
-      padding: 0 20px;
-      border: 0;
-      border-radius: 6px;
-      background: var(--ion-color-primary, #1f4e8c);
-      color: var(--ion-color-primary-contrast, #fff);
-      font: inherit;
-      font-weight: 600;
-    }
   `,
+  imports: [IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FalloListaComponent {

@@ -62,7 +62,7 @@ describe('CalendarioPage', () => {
   it('shows the toolbar, the month title capitalised and Spanish weekdays from Monday', async () => {
     const t = setup();
     await t.abrir();
-    expect(t.el.querySelector('header h1')?.textContent?.trim()).toBe('Calendario');
+    expect(t.el.querySelector('ion-title')?.textContent?.trim()).toBe('Calendario');
     expect(t.boton('Cancelar')).toBeDefined();
     expect(t.titulo()).toBe('Marzo 2021');
     const cabecera = Array.from(t.el.querySelectorAll('.cabecera span')).map((s) => s.textContent?.trim());

@@ -12,8 +12,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { injectModals } from '../../platform/ionic-controllers';
-import { addIcons } from 'ionicons';
-import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
 import { MonthCalendarComponent } from '../../components/month-calendar/month-calendar.component';
 import { startOfDay } from '../../services/fechas';
 import { ToastService } from '../../services/toast.service';
@@ -34,7 +32,7 @@ export function mayusculasIniciales(texto: string): string {
   selector: 'app-calendario',
   template: `
     <app-header titulo="Calendario" [menu]="false">
-      <button type="button" class="boton-barra" (click)="cancelar()">Cancelar</button>
+      <ion-button (click)="cancelar()">Cancelar</ion-button>
     </app-header>
     <ion-content [scrollY]="false">
       @if (boton_habilitado()) {
@@ -44,11 +42,11 @@ export function mayusculasIniciales(texto: string): string {
       }
       <div class="mes">
         <ion-button fill="clear" class="anterior" aria-label="Mes anterior" (click)="back()">
-          <ion-icon slot="icon-only" name="chevron-back-outline" aria-hidden="true" />
+          <ion-icon slot="icon-only" src="svg/chevron-back-outline.svg" aria-hidden="true" />
         </ion-button>
         <h2 class="titulo-mes">{{ tituloVisible() }}</h2>
         <ion-button fill="clear" class="siguiente" aria-label="Mes siguiente" (click)="next()">
-          <ion-icon slot="icon-only" name="chevron-forward-outline" aria-hidden="true" />
+          <ion-icon slot="icon-only" src="svg/chevron-forward-outline.svg" aria-hidden="true" />
         </ion-button>
       </div>
       @if (modalReady()) {
@@ -95,10 +93,6 @@ export class CalendarioPage implements AfterViewInit, OnDestroy {
 
   private readonly grid = viewChild(MonthCalendarComponent);
   private retraso: ReturnType<typeof setTimeout> | undefined;
-
-  constructor() {
-    addIcons({ chevronBackOutline, chevronForwardOutline });
-  }
 
   ngAfterViewInit(): void {
     this.retraso = setTimeout(() => this.modalReady.set(true), RETRASO_CALENDARIO_MS);

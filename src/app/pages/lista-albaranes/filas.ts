@@ -10,40 +10,35 @@ export interface FilaVista {
   obra: string;
   imagenControl: Imagen | null;
   imagenFirma: Imagen | null;
+  /** The numbers the row's calls dial; empty for none. */
   telObra: string;
   telCliente: string;
 }
 
-/**
- * A state picture: a file, or one of the list's own drawings (`dibujo`, the reference of a symbol
- * in the list's template). The browser parses each SVG file shown by an <img> into a document of
- * its own, on the main thread, when it arrives: the drawings are part of the page instead.
- */
+/** A state picture: one of the files in assets/img, with what it says. */
 export interface Imagen {
+  src: string;
   alt: string;
-  src?: string;
-  dibujo?: string;
 }
 
 /** Transport state: 0 not started, 1 started, 2 finished; any other value shows nothing. */
 export function imagenControl(controles: unknown): FilaVista['imagenControl'] {
   if (sameNumber(controles, 0)) return { src: 'assets/img/doc.png', alt: 'Transporte sin iniciar' };
-  if (sameNumber(controles, 1)) return { dibujo: '#albaran-iniciado', alt: 'Transporte iniciado' };
-  if (sameNumber(controles, 2)) return { dibujo: '#albaran-finalizado', alt: 'Transporte finalizado' };
+  if (sameNumber(controles, 1)) return { src: 'assets/img/start.svg', alt: 'Transporte iniciado' };
+  if (sameNumber(controles, 2)) return { src: 'assets/img/flag.svg', alt: 'Transporte finalizado' };
   return null;
 }
 
 /** Customer signature: 0 a cross, 1 a check mark; any other value shows nothing. */
 export function imagenFirma(firmado: unknown): FilaVista['imagenFirma'] {
-  if (sameNumber(firmado, 0)) return { dibujo: '#albaran-sin-firma', alt: 'Sin firma del cliente' };
-  if (sameNumber(firmado, 1)) return { dibujo: '#albaran-firmado', alt: 'Firmado por el cliente' };
+  if (sameNumber(firmado, 0)) return { src: 'assets/img/cross.svg', alt: 'Sin firma del cliente' };
+  if (sameNumber(firmado, 1)) return { src: 'assets/img/check.svg', alt: 'Firmado por el cliente' };
   return null;
 }
 
-/** A tel: address, or the empty text when there is no number to call. */
+/** The number a call dials (what its tel: address carries), or the empty text when there is none. */
 function telefono(numero: unknown): string {
-  const direccion = Dialler.address(asText(numero));
-  return direccion === 'tel:' ? '' : direccion;
+  return Dialler.address(asText(numero)).slice('tel:'.length);
 }
 
 /**

@@ -9,8 +9,8 @@ import { fakeModals } from '../../../testing/modals';
 import { creaPantalla } from '../../../testing/pantalla';
 import { provideFakes } from '../../../testing/providers';
 import { fakeToast } from '../../../testing/toast';
-import { Precalentador } from '../../services/precalienta';
-import { ALBARAN_DE_MUESTRA, ListaAlbaranesPage } from './lista-albaranes.page';
+import { Dialler } from '../../platform/dialler';
+import { ListaAlbaranesPage } from './lista-albaranes.page';
 
 const FILAS = [
   { idAlbaran: 24101, hora_entrega: '08:30', denominacionSocial: 'Reformas <b>Norte</b> & Hijos', obra: 'Local', controles: 0, firmado_cliente: 0, telf_obra: '976 12 34 56', telf_cliente: '' },
@@ -18,6 +18,9 @@ const FILAS = [
   { idAlbaran: 24105, hora_entrega: '12:45', denominacionSocial: 'Canal', obra: 'Ribera', controles: 2, firmado_cliente: 1 },
   { idAlbaran: 24107, hora_entrega: '13:00', denominacionSocial: 'Raro', obra: 'Obra', controles: 3, firmado_cliente: 2 },
 ];
+
+/** Lets the tap's awaited steps run. */
+const pausa = () => new Promise((listo) => setTimeout(listo));
 
 interface Sesion {
   es_admin: boolean;
@@ -44,18 +47,18 @@ function setup(sesion: Sesion, answer: () => Observable<Respuesta> = () => of({ 
   const global = { fecha: sesion.fecha === undefined ? '2021-3-5' : sesion.fecha };
   let elegido: Date | undefined;
   const modal = fakeModals(() => elegido);
-  const precalentador = { precalienta: vi.fn() };
+  const dialler = { llamar: vi.fn() };
   TestBed.configureTestingModule({
     imports: [ListaAlbaranesPage],
     providers: [
       ...provideFakes({ queries, toast, nav, menu: fakeMenu(), modals: modal, local, global }),
-      { provide: Precalentador, useValue: precalentador },
+      { provide: Dialler, useValue: dialler },
     ],
   });
   const { fixture, page, el, render } = creaPantalla(ListaAlbaranesPage);
   const rows = () =>
-    Array.from(el.querySelectorAll('[role=listitem]')).map((r) =>
-      Array.from(r.querySelectorAll('.texto > span'))
+    Array.from(el.querySelectorAll('ion-item-sliding')).map((r) =>
+      Array.from(r.querySelectorAll('ion-item > ion-label > *'))
         .map((line) => line.textContent?.replace(/\s+/g, ' ').trim())
         .join(' | '),
     );
@@ -63,13 +66,13 @@ function setup(sesion: Sesion, answer: () => Observable<Respuesta> = () => of({ 
   const barra = () => el.querySelector('app-barra-fecha');
   const elegirDia = async (dia: Date | undefined) => {
     elegido = dia;
-    (el.querySelector('app-barra-fecha button') as HTMLButtonElement).click();
+    (el.querySelector('app-barra-fecha ion-item') as HTMLElement).click();
     // The picker's files load on the first tap.
     await vi.waitFor(() => expect(modal.modal.onWillDismiss).toHaveBeenCalled(), { timeout: 5000 });
     await new Promise((r) => setTimeout(r));
     await render();
   };
-  return { fixture, page, el, queries, toast, nav, local, modal, precalentador, render, rows, vacio, barra, elegirDia };
+  return { fixture, page, el, queries, toast, nav, local, modal, dialler, render, rows, vacio, barra, elegirDia };
 }
 
 describe('ListaAlbaranesPage', () => {
@@ -92,14 +95,14 @@ describe('ListaAlbaranesPage', () => {
     expect(t.local.comprueba_storage).toHaveBeenCalledWith(true);
     expect(t.queries.recoverListAlbaranes).toHaveBeenCalledWith('2021-3-5');
     expect(t.queries.recoverListAlbaranesAdmin).not.toHaveBeenCalled();
-    expect(t.el.querySelector('header h1')?.textContent?.trim()).toBe('Lista Albaranes');
+    expect(t.el.querySelector('ion-title')?.textContent?.trim()).toBe('Lista Albaranes');
     expect(t.rows()).toEqual([
       'Nº 24101 - 08:30 | Reformas <b>Norte</b> & Hijos | Local',
       'Nº 24103 - 10:00 | Lasheras | Nave',
       'Nº 24105 - 12:45 | Canal | Ribera',
       'Nº 24107 - 13:00 | Raro | Obra',
     ]);
-    expect(t.el.querySelector('.texto b')).toBeNull();
+    expect(t.el.querySelector('ion-label b')).toBeNull();
     expect(t.el.querySelector('.hora')?.textContent).toBe('08:30');
     expect(t.vacio()).toBeNull();
   });
@@ -110,7 +113,7 @@ describe('ListaAlbaranesPage', () => {
     await t.render();
     expect(t.queries.recoverListAlbaranesAdmin).toHaveBeenCalledWith('2021-3-5');
     expect(t.queries.recoverListAlbaranes).not.toHaveBeenCalled();
-    expect(t.el.querySelector('header h1')?.textContent?.trim()).toBe('Albaranes (ADM)');
+    expect(t.el.querySelector('ion-title')?.textContent?.trim()).toBe('Albaranes (ADM)');
   });
 
   it('does nothing more when the session check fails', async () => {
@@ -123,61 +126,145 @@ describe('ListaAlbaranesPage', () => {
     const t = setup({ es_admin: false, tte_propio: true });
     await t.page.ionViewWillEnter();
     await t.render();
-    // A file, or one of the list's own drawings by reference, each with its name.
-    const imagen = (icono: Element | null) => {
-      const dibujo = icono?.querySelector('svg[role="img"]');
-      if (dibujo) return `${dibujo.querySelector('use')?.getAttribute('href')} ${dibujo.getAttribute('aria-label')}`;
-      const img = icono?.querySelector('img');
-      return img ? `${img.getAttribute('src')} ${img.getAttribute('alt')}` : null;
-    };
-    const imagenes = Array.from(t.el.querySelectorAll('[role=listitem] > .frente')).map((item) => [
-      imagen(item.querySelector('.abrir > .icono')),
-      imagen(item.querySelector('.icono.fin')),
+    // The files the states name, each with its name.
+    const imagen = (img: Element | null) => (img ? `${img.getAttribute('src')} ${img.getAttribute('alt')}` : null);
+    const imagenes = Array.from(t.el.querySelectorAll('ion-item-sliding > ion-item')).map((item) => [
+      imagen(item.querySelector('ion-thumbnail[slot=start] img')),
+      imagen(item.querySelector('ion-thumbnail[slot=end] img')),
     ]);
     expect(imagenes).toEqual([
-      ['assets/img/doc.png Transporte sin iniciar', '#albaran-sin-firma Sin firma del cliente'],
-      ['#albaran-iniciado Transporte iniciado', '#albaran-firmado Firmado por el cliente'],
-      ['#albaran-finalizado Transporte finalizado', '#albaran-firmado Firmado por el cliente'],
+      ['assets/img/doc.png Transporte sin iniciar', 'assets/img/cross.svg Sin firma del cliente'],
+      ['assets/img/start.svg Transporte iniciado', 'assets/img/check.svg Firmado por el cliente'],
+      ['assets/img/flag.svg Transporte finalizado', 'assets/img/check.svg Firmado por el cliente'],
       [null, null],
     ]);
-    // Each drawing a row refers to is in the list.
-    for (const id of ['albaran-iniciado', 'albaran-finalizado', 'albaran-sin-firma', 'albaran-firmado']) {
-      expect(t.el.querySelector(`symbol#${id}`)).not.toBeNull();
-    }
+    expect(t.el.querySelector('svg')).toBeNull();
   });
 
-  it('offers the site and customer calls as tel: addresses, and no call without a number', async () => {
+  it('calls the site and the customer through the dialler, and offers no call without a number', async () => {
     const t = setup({ es_admin: false, tte_propio: true });
     await t.page.ionViewWillEnter();
     await t.render();
-    const llamadas = Array.from(t.el.querySelectorAll('[role=listitem]')).slice(0, 2).map((fila) =>
-      Array.from(fila.querySelectorAll('.opciones a')).map((o) => ({
+    const filas = Array.from(t.el.querySelectorAll('ion-item-sliding')).slice(0, 2);
+    const llamadas = filas.map((fila) =>
+      Array.from(fila.querySelectorAll('ion-item-options[side=start] ion-item-option')).map((o) => ({
         imagen: o.querySelector('img')?.getAttribute('src'),
-        href: o.getAttribute('href'),
-        inactiva: o.getAttribute('aria-disabled') === 'true',
+        nombre: o.querySelector('img')?.getAttribute('alt'),
+        inactiva: (o as HTMLIonItemOptionElement).disabled,
       })),
     );
     expect(llamadas).toEqual([
       [
-        { imagen: 'assets/img/casco.png', href: 'tel:976123456', inactiva: false },
-        { imagen: 'assets/img/cliente.png', href: null, inactiva: true },
+        { imagen: 'assets/img/casco.png', nombre: 'Llamar a la obra del albarán 24101', inactiva: false },
+        { imagen: 'assets/img/cliente.png', nombre: 'Llamar al cliente del albarán 24101', inactiva: true },
       ],
       [
-        { imagen: 'assets/img/casco.png', href: null, inactiva: true },
-        { imagen: 'assets/img/cliente.png', href: 'tel:+34600111222', inactiva: false },
+        { imagen: 'assets/img/casco.png', nombre: 'Llamar a la obra del albarán 24103', inactiva: true },
+        { imagen: 'assets/img/cliente.png', nombre: 'Llamar al cliente del albarán 24103', inactiva: false },
       ],
     ]);
+    const [obra, cliente] = Array.from(filas[0].querySelectorAll('ion-item-option')) as HTMLElement[];
+    const close = vi.fn(async () => true);
+    Object.assign(filas[0], { close });
+    obra.click();
+    expect(t.dialler.llamar).toHaveBeenCalledExactlyOnceWith('976123456');
+    expect(close).toHaveBeenCalled();
+    // A disabled call that still gets a click dials nothing.
+    cliente.click();
+    (filas[1].querySelector('ion-item-option') as HTMLElement).click();
+    expect(t.dialler.llamar).toHaveBeenCalledTimes(1);
+    (filas[1].querySelectorAll('ion-item-option')[1] as HTMLElement).click();
+    expect(t.dialler.llamar).toHaveBeenLastCalledWith('+34600111222');
   });
 
   it('opens the detail of a tapped row with its idAlbaran', async () => {
     const t = setup({ es_admin: false, tte_propio: true });
     await t.page.ionViewWillEnter();
     await t.render();
-    (t.el.querySelectorAll('[role=listitem] button.abrir')[1] as HTMLElement).click();
+    (t.el.querySelectorAll('ion-item-sliding > ion-item')[1] as HTMLElement).click();
+    await pausa();
     expect(t.nav.navigateForward).toHaveBeenCalledWith('/mostrar-albaran', { queryParams: { idAlbaran: '24103' } });
     // Its note is asked for from the tap; the screen's own identical request takes that answer.
     expect(t.queries.recoverListAlbaran).toHaveBeenCalledExactlyOnceWith('24103');
     expect(t.queries.adelanta).toHaveBeenCalledExactlyOnceWith(t.queries.recoverListAlbaran.mock.results[0].value);
+  });
+
+  it('shuts a row whose calls are uncovered when it is tapped, and opens nothing', async () => {
+    const t = setup({ es_admin: false, tte_propio: true });
+    await t.page.ionViewWillEnter();
+    await t.render();
+    const fila = t.el.querySelectorAll('ion-item-sliding')[1];
+    const close = vi.fn(async () => true);
+    Object.assign(fila, { getOpenAmount: async () => -112, close });
+    (fila.querySelector('ion-item') as HTMLElement).click();
+    await pausa();
+    expect(close).toHaveBeenCalled();
+    expect(t.nav.navigateForward).not.toHaveBeenCalled();
+    expect(t.queries.recoverListAlbaran).not.toHaveBeenCalled();
+    // Shut, the next tap opens it.
+    Object.assign(fila, { getOpenAmount: async () => 0 });
+    (fila.querySelector('ion-item') as HTMLElement).click();
+    await pausa();
+    expect(t.nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/mostrar-albaran', { queryParams: { idAlbaran: '24103' } });
+  });
+
+  it('shuts an open row on a tap beside its calls, not on one of them that has no number', async () => {
+    const t = setup({ es_admin: false, tte_propio: true });
+    await t.page.ionViewWillEnter();
+    await t.render();
+    const fila = t.el.querySelectorAll('ion-item-sliding')[0];
+    const close = vi.fn(async () => true);
+    Object.assign(fila, { close });
+    (fila.querySelector('ion-item-options') as HTMLElement).click();
+    expect(close).toHaveBeenCalledTimes(1);
+    (fila.querySelectorAll('ion-item-option img')[1] as HTMLElement).click();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(t.dialler.llamar).not.toHaveBeenCalled();
+  });
+
+  describe('one activation, one note', () => {
+    const item = (t: ReturnType<typeof setup>, n: number) => t.el.querySelectorAll('ion-item-sliding > ion-item')[n] as HTMLElement;
+
+    it('asks for the note and navigates once for a second tap while the navigation is under way', async () => {
+      const t = setup({ es_admin: false, tte_propio: true });
+      let termina!: (ok: boolean) => void;
+      t.nav.navigateForward.mockImplementationOnce(() => new Promise<boolean>((ok) => (termina = ok)));
+      await t.page.ionViewWillEnter();
+      await t.render();
+      item(t, 1).click();
+      item(t, 1).click();
+      item(t, 2).click();
+      await pausa();
+      expect(t.nav.navigateForward).toHaveBeenCalledTimes(1);
+      expect(t.queries.recoverListAlbaran).toHaveBeenCalledTimes(1);
+      // Once navigated, the list is behind the note: a late click still does nothing.
+      termina(true);
+      await t.render();
+      item(t, 1).click();
+      await pausa();
+      expect(t.nav.navigateForward).toHaveBeenCalledTimes(1);
+      // Shown again, its rows open their notes again.
+      await t.page.ionViewWillEnter();
+      item(t, 0).click();
+      await pausa();
+      expect(t.nav.navigateForward).toHaveBeenCalledTimes(2);
+      expect(t.queries.recoverListAlbaran).toHaveBeenLastCalledWith('24101');
+    });
+
+    it.each([
+      ['refused', () => Promise.resolve(false)],
+      ['failed', () => Promise.reject(new Error('guard'))],
+    ])('lets a row be opened again when the navigation was %s', async (_caso, navegacion) => {
+      const t = setup({ es_admin: false, tte_propio: true });
+      t.nav.navigateForward.mockImplementationOnce(navegacion);
+      await t.page.ionViewWillEnter();
+      await t.render();
+      item(t, 1).click();
+      await pausa();
+      item(t, 1).click();
+      await pausa();
+      expect(t.nav.navigateForward).toHaveBeenCalledTimes(2);
+    });
   });
 
   it.each<[string, Respuesta]>([
@@ -195,23 +282,16 @@ describe('ListaAlbaranesPage', () => {
     expect(t.toast.warningToast).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['rows', { estado: true, datos: FILAS }, true],
-    ['no rows', { estado: true, datos: [] }, false],
-    ['a refusal', { estado: false, datos: FILAS }, false],
-    ['no answer', null, false],
-  ])('after an answer with %s, has the note view drawn unseen while the list is in front: %s', async (_caso, answer, dibuja) => {
-    const t = setup({ es_admin: false, tte_propio: true }, () => (answer ? of(answer) : throwError(() => new ServerError('get_albaranes', 'red', 0))));
+  it('shows the spinner, and no empty line, while the first answer is awaited', async () => {
+    const pendiente = new Subject<Respuesta>();
+    const t = setup({ es_admin: false, tte_propio: true }, () => pendiente);
     await t.render();
-    if (!dibuja) {
-      expect(t.precalentador.precalienta).not.toHaveBeenCalled();
-      return;
-    }
-    expect(t.precalentador.precalienta).toHaveBeenCalledExactlyOnceWith(ALBARAN_DE_MUESTRA, t.el, expect.any(Function));
-    const enFrente = t.precalentador.precalienta.mock.calls[0][2] as () => boolean;
-    expect(enFrente()).toBe(true);
-    t.el.dispatchEvent(new Event('ionViewWillLeave'));
-    expect(enFrente()).toBe(false);
+    expect(t.el.querySelector('.vacio ion-spinner')).not.toBeNull();
+    expect(t.vacio()).toBeNull();
+    pendiente.next({ estado: true, datos: [] });
+    await t.render();
+    expect(t.el.querySelector('.vacio ion-spinner')).toBeNull();
+    expect(t.vacio()).toBe('No hay datos para la fecha seleccionada');
   });
 
   it('keeps the rows and warns on a transport failure', async () => {
@@ -253,7 +333,7 @@ describe('ListaAlbaranesPage', () => {
     await t.elegirDia(new Date(2021, 11, 1));
     expect(t.queries.recoverListAlbaranesAdmin).toHaveBeenLastCalledWith('2021-12-1');
     expect(t.barra()?.textContent).toContain('01 / 12 / 2021');
-    expect(t.el.querySelector('header h1')?.textContent?.trim()).toBe('Albaranes (ADM)');
+    expect(t.el.querySelector('ion-title')?.textContent?.trim()).toBe('Albaranes (ADM)');
   });
 
   it('changes nothing when the picker returns nothing', async () => {

@@ -1,17 +1,24 @@
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, Injector, computed, inject, runInInjectionContext, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, afterNextRender, computed, inject, runInInjectionContext, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { NavController } from '@ionic/angular/common';
 import { RefresherCustomEvent } from '@ionic/core/components';
 import { BarraFechaComponent, TEXTO_SIN_DATOS } from '../../components/barra-fecha/barra-fecha.component';
 import { FalloListaComponent } from '../../components/fallo-lista/fallo-lista.component';
 import { AltoVariable } from '../../components/lista-virtual/alto-variable';
-import { FilasDeslizables } from '../../components/lista-virtual/filas-deslizables';
 import { HeaderComponent } from '../../components/header/header.component';
-import { Respuesta, estadoOk } from '../../services/answer';
+import { estadoOk } from '../../services/answer';
 import { dayText, formatFecha } from '../../services/fechas';
 import { GlobalDataService } from '../../services/global-data.service';
 import { LocalDataService } from '../../services/local-data.service';
@@ -22,44 +29,13 @@ import { UltimaPeticion } from '../../services/ultima-peticion';
 import { ERROR_CONEXION_ALBARANES } from '../../services/avisos';
 import { consultaAlbaranes } from '../../services/consulta-albaranes';
 import { adelantaAlbaran } from '../../services/adelanta-detalle';
-import { VistaPrecalentada, precalentado } from '../../services/precalienta';
+import { Dialler } from '../../platform/dialler';
 import { FilaVista, claveFila, filaVista, filasAlbaranes } from './filas';
+import { teclaFila } from './teclado-fila';
 import { FilaAlbaran } from '../../services/models/albaranes';
 
 export const TITULO_LISTA = 'Lista Albaranes';
 export const TITULO_LISTA_ADM = 'Albaranes (ADM)';
-
-/** The note the unseen view is opened on. */
-const ID_DE_MUESTRA = '0';
-
-/**
- * The note's view as it is drawn, unseen, before a row's first tap (see `Precalentador`): a
- * delivered note waiting for its warehouse signature, with every line of its card filled.
- */
-export const ALBARAN_DE_MUESTRA: VistaPrecalentada = {
-  ruta: '/mostrar-albaran',
-  queryParams: { idAlbaran: ID_DE_MUESTRA },
-  muestra: {
-    estado: 1,
-    datos: {
-      header: {
-        idAlbaran: ID_DE_MUESTRA,
-        anoAlbaran: '2026',
-        entregado: 1,
-        denominacionSocial: 'Cliente de muestra',
-        obra: 'Nave de muestra',
-        dir_obra: 'Calle Mayor 1',
-        pob_obra: 'Madrid',
-        hora_entrega: '09:00',
-        telf_obra: '910000000',
-        telf_cliente: '600000000',
-        obser_ubicacion: 'Observaciones de muestra',
-        observaciones_tte: 'Observaciones de muestra',
-      },
-      datos: [],
-    },
-  } satisfies Respuesta,
-};
 
 /** The delivery notes of one day: the driver's own, or every note of the day for administrators. */
 @Component({
@@ -77,7 +53,13 @@ export const ALBARAN_DE_MUESTRA: VistaPrecalentada = {
     CdkVirtualScrollViewport,
     AltoVariable,
     CdkVirtualForOf,
-    FilasDeslizables,
+    IonList,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+    IonItem,
+    IonThumbnail,
+    IonLabel,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -88,7 +70,10 @@ export class ListaAlbaranesPage extends CargaAlMostrarse {
   private readonly toast = inject(ToastService);
   private readonly nav = inject(NavController);
   private readonly injector = inject(Injector);
-  private readonly precalienta = precalentado();
+  private readonly dialler = inject(Dialler);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
+  private readonly lista = viewChild(IonList);
 
   // The day belongs to this screen: picking one changes neither the session nor other lists.
   protected readonly fecha = signal<string>(this.global.fecha ?? '');
@@ -102,19 +87,30 @@ export class ListaAlbaranesPage extends CargaAlMostrarse {
   protected readonly fallo = signal(false);
   protected readonly porClave = claveFila;
   protected readonly vista = filaVista;
+  protected readonly teclaFila = teclaFila;
 
   // The answer may come after the day changed: only the latest request may fill the list.
   private readonly peticiones = new UltimaPeticion();
   private eligiendo = false;
+  /** A row's tap is taking the user to its note: a second tap or Enter meanwhile does nothing. */
+  private abriendo = false;
 
   constructor() {
     super();
     // The first showing asks for the rows as soon as the screen exists: after a login on a slow
     // phone, Ionic announces the page long after.
     this.cargaAlCrear();
+    // A scroll of the list shuts the row left open; the viewport reports it without a redraw of the list.
+    afterNextRender(() =>
+      this.viewport()
+        .elementScrolled()
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe(() => void this.lista()?.closeSlidingItems()),
+    );
   }
 
   protected async muestra(): Promise<void> {
+    this.abriendo = false;
     if (!(await this.local.comprueba_storage(true))) return;
     if (!this.fecha()) this.fecha.set(dayText(new Date()));
     this.titulo_pagina.set(this.local.es_admin ? TITULO_LISTA_ADM : TITULO_LISTA);
@@ -134,8 +130,6 @@ export class ListaAlbaranesPage extends CargaAlMostrarse {
         this.cargando.set(false);
         this.fallo.set(false);
         this.datosAlbaran.set(estadoOk(answer) ? filasAlbaranes(answer.datos) : []);
-        // With rows to tap, their view is drawn once unseen, so that the first tap is as quick as the next.
-        if (this.datosAlbaran().length) this.precalienta(ALBARAN_DE_MUESTRA);
       },
       error: () => {
         if (!vigente()) return;
@@ -169,9 +163,39 @@ export class ListaAlbaranesPage extends CargaAlMostrarse {
     }
   }
 
-  protected abrir_albaran(fila: FilaVista): void {
+  /**
+   * One activation, one note: the guard holds until the list is shown again or the navigation fails.
+   * A tap on a row whose calls are uncovered shuts it instead, as a tap beside an open row does.
+   */
+  protected async abrir_albaran(evento: Event, fila: FilaVista): Promise<void> {
+    if (this.abriendo) return;
+    this.abriendo = true;
+    const deslizable = (evento.currentTarget as HTMLElement | null)?.closest('ion-item-sliding');
+    if (deslizable && (await deslizable.getOpenAmount()) !== 0) {
+      await deslizable.close();
+      this.abriendo = false;
+      return;
+    }
     // The note is asked for now: the server answers while the phone builds its screen.
     adelantaAlbaran(this.queries, this.local, fila.idAlbaran);
-    void this.nav.navigateForward('/mostrar-albaran', { queryParams: { idAlbaran: fila.idAlbaran } });
+    this.nav.navigateForward('/mostrar-albaran', { queryParams: { idAlbaran: fila.idAlbaran } }).then(
+      (navegado) => {
+        if (!navegado) this.abriendo = false;
+      },
+      () => (this.abriendo = false),
+    );
+  }
+
+  /** A tap on an open row beside its calls shuts it. */
+  protected cierraFila(evento: Event): void {
+    if (evento.target !== evento.currentTarget) return;
+    void (evento.currentTarget as HTMLElement).closest('ion-item-sliding')?.close();
+  }
+
+  /** A call without a number is disabled; after a call the row shuts. */
+  protected llamar(evento: Event, telefono: string): void {
+    if (!telefono) return;
+    this.dialler.llamar(telefono);
+    void (evento.currentTarget as HTMLElement).closest('ion-item-sliding')?.close();
   }
 }

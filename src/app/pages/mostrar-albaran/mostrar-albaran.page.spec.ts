@@ -78,13 +78,15 @@ function setup(o: Opciones = {}) {
     await page.ionViewWillEnter();
     await render();
   };
-  const titulo = () => el.querySelector('header h1')?.textContent?.trim();
-  const botones = () => Array.from(el.querySelectorAll('footer button')).map((b) => b.textContent?.trim());
+  const titulo = () => el.querySelector('ion-title')?.textContent?.trim();
+  const botones = () => Array.from(el.querySelectorAll('ion-footer ion-button')).map((b) => b.textContent?.trim());
   const pulsar = (texto: string) =>
-    (Array.from(el.querySelectorAll('footer button')).find((b) => b.textContent?.trim() === texto) as HTMLElement).click();
+    (Array.from(el.querySelectorAll('ion-footer ion-button')).find((b) => b.textContent?.trim() === texto) as HTMLElement).click();
+  // The segment announces the choice of one of its buttons by its value.
   const segmento = async (texto: string) => {
-    const tab = Array.from(el.querySelectorAll<HTMLButtonElement>('[role=tab]')).find((b) => b.textContent?.trim() === texto);
-    tab?.click();
+    const boton = Array.from(el.querySelectorAll('ion-segment-button')).find((b) => b.textContent?.trim() === texto);
+    const value = boton?.getAttribute('value');
+    el.querySelector('ion-segment')?.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
     await render();
   };
   // Every text node of the content, joined by single spaces.
@@ -137,15 +139,15 @@ describe('MostrarAlbaranPage', () => {
     await t.entrar();
     expect(t.queries.recoverListAlbaran).toHaveBeenCalledWith('24102');
     expect(t.titulo()).toBe('Albarán 24102');
-    expect(t.el.querySelector('.tarjeta-titulo[role=heading][aria-level="2"]')?.textContent?.trim()).toBe('Nº 24102/2021');
-    expect(t.el.querySelector('.tarjeta-subtitulo[role=heading][aria-level="3"]')?.textContent?.trim()).toBe('Reformas <b>Norte</b> & Hijos');
+    expect(t.el.querySelector('ion-card-title')?.textContent?.trim()).toBe('Nº 24102/2021');
+    expect(t.el.querySelector('ion-card-subtitle')?.textContent?.trim()).toBe('Reformas <b>Norte</b> & Hijos');
     expect(t.el.querySelector('ion-content b')).toBeNull();
     const texto = t.texto();
     for (const parte of ['Chalet Las Lomas', 'Calle del Pilar 14', 'Zaragoza', '09:15', 'Observaciones Obra', 'Grúa hasta las 13:00', 'Observaciones Tte.', 'Planta baja']) {
       expect(texto).toContain(parte);
     }
     // The empty site phone is plain text; the customer's is a dialler link.
-    const enlaces = Array.from(t.el.querySelectorAll('.tarjeta a')).map((a) => [a.textContent?.trim(), a.getAttribute('href')]);
+    const enlaces = Array.from(t.el.querySelectorAll('ion-card a')).map((a) => [a.textContent?.trim(), a.getAttribute('href')]);
     expect(enlaces).toEqual([['600 111 222', 'tel:600111222']]);
     expect(texto).toMatch(/Teléfono Obra No disponible/);
     expect(t.queries.descarga_firma).not.toHaveBeenCalled();
@@ -266,7 +268,7 @@ describe('MostrarAlbaranPage', () => {
     const t = setup({ albaran: () => of(respuesta({ firmado_almacen: 1 }, '', [{ operacion: 0, idAlbaran: 24103 }])) });
     await t.entrar();
     expect(t.toast.dangerToastCentrado).toHaveBeenCalledWith('Hay albaranes abiertos. No puede operar con este albarán');
-    expect(t.el.querySelector('footer')).toBeNull();
+    expect(t.el.querySelector('ion-footer')).toBeNull();
   });
 
   it.each<[string, Respuesta, string, string, Record<string, unknown>]>([

@@ -1,11 +1,23 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/common';
-import { BarraSeccionesComponent, Seccion } from '../../components/barra-secciones/barra-secciones.component';
-import { CargadorComponent } from '../../components/cargador/cargador.component';
 import { HeaderComponent } from '../../components/header/header.component';
-import { PieComponent } from '../../components/header/pie.component';
 import { TablaLineasComponent } from '../../components/registro/tabla-lineas.component';
 import { asList, asRecord, asText, estadoOk } from '../../services/answer';
 import { CargaAlMostrarse, conSesion } from '../../services/carga-al-mostrarse';
@@ -29,11 +41,11 @@ export const HAY_ALBARANES_ABIERTOS = 'Hay albaranes abiertos. No puede operar c
 
 type Segmento = 'head' | 'detalle' | 'observaciones';
 
-const SECCIONES: readonly Seccion<Segmento>[] = [
-  { valor: 'head', texto: 'Cabecera' },
-  { valor: 'detalle', texto: 'Detalles' },
-  { valor: 'observaciones', texto: 'Obser.' },
-];
+const SEGMENTOS: readonly unknown[] = ['head', 'detalle', 'observaciones'] satisfies Segmento[];
+
+function esSegmento(valor: unknown): valor is Segmento {
+  return SEGMENTOS.includes(valor);
+}
 
 /** The header of a note as plain texts for the cards. */
 interface VistaCabecera {
@@ -97,12 +109,24 @@ export function direccionFirma(ruta: string, baseurl: string, aleatorio: number 
   styleUrl: './mostrar-albaran.page.scss',
   imports: [
     HeaderComponent,
-    PieComponent,
-    BarraSeccionesComponent,
-    CargadorComponent,
     TablaLineasComponent,
-    IonContent,
     EnlaceTelefonoComponent,
+    IonToolbar,
+    IonSegment,
+    IonSegmentButton,
+    IonContent,
+    IonSpinner,
+    IonCard,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonFooter,
+    IonButton,
+    IonIcon,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -125,7 +149,6 @@ export class MostrarAlbaranPage extends CargaAlMostrarse {
   /** The note itself is being loaded; without it a slow answer would be a blank screen. */
   protected readonly cargando_albaran = signal(false);
   protected readonly segmento = signal<Segmento>('head');
-  protected readonly secciones = SECCIONES;
 
   protected readonly titulo = computed(() => `${this.titulo_albaran()} ${this.idAlbaran()}`);
   protected readonly botones = computed<AccionPie[]>(() => botonesPie(this.estado(), this.datosFirma() !== null));
@@ -225,6 +248,10 @@ export class MostrarAlbaranPage extends CargaAlMostrarse {
         if (ultimaFirma()) this.mostrar_cargador.set(false);
       },
     });
+  }
+
+  protected cambiaSegmento(valor: unknown): void {
+    if (esSegmento(valor)) this.segmento.set(valor);
   }
 
   protected ejecuta(accion: AccionPie): void {
