@@ -6,10 +6,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { fakeNav } from '../../../testing/navigation';
 import { provideFakes } from '../../../testing/providers';
 import { HeaderComponent } from './header.component';
-import { PieComponent } from './pie.component';
 
 @Component({
-  imports: [HeaderComponent, PieComponent, IonButton, IonToolbar, IonMenu],
+  imports: [HeaderComponent, IonButton, IonToolbar, IonMenu],
   template: `
     <ion-menu menuId="principal" contentId="contenido" [disabled]="!menuActivo()"><div>menú</div></ion-menu>
     <div id="contenido">
@@ -17,7 +16,6 @@ import { PieComponent } from './pie.component';
         <ion-button (click)="cancelados = cancelados + 1">Cancelar</ion-button>
         <ion-toolbar segunda-fila>secciones</ion-toolbar>
       </app-header>
-      <app-pie><ion-button>Firmar Cliente</ion-button></app-pie>
     </div>
   `,
 })
@@ -62,11 +60,6 @@ describe('HeaderComponent', () => {
     t.boton('Cancelar')?.click();
     expect(t.fixture.componentInstance.cancelados).toBe(1);
     expect(t.el.querySelector('ion-header > ion-toolbar[segunda-fila]')?.textContent).toBe('secciones');
-  });
-
-  it('puts a screen\'s footer buttons in Ionic\'s footer toolbar', async () => {
-    const t = await setup(undefined);
-    expect(t.el.querySelector('ion-footer ion-toolbar ion-button')?.textContent).toBe('Firmar Cliente');
   });
 
   it('has the side menu "principal"\'s button, named "Abrir menú"', async () => {
