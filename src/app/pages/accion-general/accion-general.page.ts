@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,7 +16,7 @@ import { HeaderComponent } from '../../components/header/header.component';
   selector: 'app-accion-general',
   template: `
     <app-header [titulo]="titulo_pagina()" [menu]="false">
-      <button type="button" class="boton-barra" (click)="cancelar()">Cancelar</button>
+      <ion-button (click)="cancelar()">Cancelar</ion-button>
     </app-header>
     <ion-content>
       <ion-list lines="full">
@@ -27,8 +28,7 @@ import { HeaderComponent } from '../../components/header/header.component';
             placeholder="Añada más información"
             [rows]="4"
             [autoGrow]="true"
-            [value]="observaciones()"
-            (ionInput)="observaciones.set(texto($event.detail.value))"
+            [(ngModel)]="observaciones"
           />
         </ion-item>
       </ion-list>
@@ -37,7 +37,7 @@ import { HeaderComponent } from '../../components/header/header.component';
       </div>
     </ion-content>
   `,
-  imports: [HeaderComponent, IonButton, IonContent, IonList, IonItem, IonTextarea],
+  imports: [HeaderComponent, FormsModule, IonButton, IonContent, IonList, IonItem, IonTextarea],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AccionGeneralPage {
@@ -65,9 +65,5 @@ export class AccionGeneralPage {
 
   protected cancelar(): void {
     void this.nav.pop();
-  }
-
-  protected texto(valor: unknown): string {
-    return asText(valor);
   }
 }
