@@ -160,9 +160,9 @@ export async function registraCopias(page: Page): Promise<() => Promise<CopiaSin
   return () => page.evaluate(() => (window as unknown as { __copias: CopiaSinVer[] }).__copias);
 }
 
-/** The title in a screen's bar. */
+/** The title in a screen's bar (Ionic's ion-title, which gives its text no heading role). */
 export function titulo(pantalla: Locator): Locator {
-  return pantalla.getByRole('banner').getByRole('heading', { level: 1 });
+  return pantalla.getByRole('banner').locator('ion-title');
 }
 
 /** The buttons in a screen's footer. */

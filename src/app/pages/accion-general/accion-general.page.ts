@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -28,7 +27,8 @@ import { HeaderComponent } from '../../components/header/header.component';
             placeholder="Añada más información"
             [rows]="4"
             [autoGrow]="true"
-            [(ngModel)]="observaciones"
+            [value]="observaciones()"
+            (ionInput)="observaciones.set(texto($event.detail.value))"
           />
         </ion-item>
       </ion-list>
@@ -37,7 +37,7 @@ import { HeaderComponent } from '../../components/header/header.component';
       </div>
     </ion-content>
   `,
-  imports: [HeaderComponent, FormsModule, IonButton, IonContent, IonList, IonItem, IonTextarea],
+  imports: [HeaderComponent, IonButton, IonContent, IonList, IonItem, IonTextarea],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AccionGeneralPage {
@@ -65,5 +65,9 @@ export class AccionGeneralPage {
 
   protected cancelar(): void {
     void this.nav.pop();
+  }
+
+  protected texto(valor: unknown): string {
+    return asText(valor);
   }
 }

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -37,7 +36,6 @@ export const SIN_PERSONA = 'Tiene que seleccionar una persona';
   styleUrl: './fin-accion.page.scss',
   imports: [
     HeaderComponent,
-    FormsModule,
     IonButton,
     IonFooter,
     IonToolbar,

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -53,7 +52,6 @@ const cargaPicker = () => import('./picker-fecha-prevista.component');
   styleUrl: './hoja-accion.page.scss',
   imports: [
     HeaderComponent,
-    FormsModule,
     IonFooter,
     IonToolbar,
     IonButton,
