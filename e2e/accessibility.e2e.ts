@@ -499,7 +499,7 @@ test.describe('accessibility: axe, tap targets and console on every screen', () 
     await expect(tituloDe(page)).toHaveText('Acciones Comerciales');
 
     const conImagenes = front(page).locator('ion-card.accion').filter({ has: page.locator('.imagenes') }).first();
-    await conImagenes.locator('.cabecera').click();
+    await conImagenes.getByRole('button', { name: /Tiene imágenes/ }).click();
     await expect(tituloDe(page)).toHaveText('Visor Imágenes');
     await auditoria.revisa('image viewer');
     await front(page).getByRole('button', { name: 'Cancelar' }).click();
