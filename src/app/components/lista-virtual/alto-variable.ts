@@ -1,7 +1,7 @@
 import { AutoSizeVirtualScrollStrategy, ItemSizeAverager } from '@angular/cdk-experimental/scrolling';
 import { ListRange } from '@angular/cdk/collections';
 import { CdkVirtualScrollViewport, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
-import { Directive, HostAttributeToken, Injector, forwardRef, inject } from '@angular/core';
+import { DestroyRef, Directive, HostAttributeToken, Injector, afterNextRender, forwardRef, inject } from '@angular/core';
 
 /** How far beyond the screen rows are drawn: at least the first, at most the second, in CSS px. */
 export const MARGEN_MIN_PX = 600;
@@ -14,10 +14,18 @@ export const ALTO_MINIMO_PX = 44;
  * after the list changes length the strategy measures what is drawn before the new rows are (an
  * empty list's padding, a few rows of the day before) against the new range: averaged in, that
  * makes rows a pixel high, and the next jump draws thousands of them at once.
+ *
+ * A list that measures its rows again once Ionic has drawn them (`soloCorrige`) corrects the last
+ * sample with it, instead of counting those rows twice: otherwise the first, short measure would hold
+ * the average down, and as it crept up the estimated place of every row not drawn would move with it.
  */
 export class PromedioDeFilas extends ItemSizeAverager {
   private media: number;
   private peso = 0;
+  // The rows the strategy measured last, and what they gave (null: nothing a row could give).
+  private ultima: { start: number; end: number; size: number | null } | null = null;
+  /** While set, a sample only corrects the last one (the same rows measured again), and adds nothing. */
+  soloCorrige = false;
 
   constructor(private inicial = 50) {
     super(inicial);
@@ -30,7 +38,21 @@ export class PromedioDeFilas extends ItemSizeAverager {
 
   override addSample(range: ListRange, size: number): void {
     const filas = range.end - range.start;
-    if (filas <= 0 || size < filas * ALTO_MINIMO_PX) return;
+    if (this.soloCorrige) {
+      const ultima = this.ultima;
+      if (!ultima || ultima.start !== range.start || ultima.end !== range.end) return;
+      if (filas <= 0 || size < filas * ALTO_MINIMO_PX) return;
+      if (ultima.size === null) this.suma(filas, size);
+      else this.media = (this.media * this.peso - ultima.size + size) / this.peso;
+      ultima.size = size;
+      return;
+    }
+    const valida = filas > 0 && size >= filas * ALTO_MINIMO_PX;
+    this.ultima = { start: range.start, end: range.end, size: valida ? size : null };
+    if (valida) this.suma(filas, size);
+  }
+
+  private suma(filas: number, size: number): void {
     this.media = (size + this.media * this.peso) / (this.peso + filas);
     this.peso += filas;
   }
@@ -38,6 +60,7 @@ export class PromedioDeFilas extends ItemSizeAverager {
   override reset(): void {
     this.media = this.inicial;
     this.peso = 0;
+    this.ultima = null;
   }
 
   /** Starts again from another typical height: the list now shows rows of another kind. */
@@ -55,6 +78,8 @@ export class PromedioDeFilas extends ItemSizeAverager {
 export class PantallaPrimero extends AutoSizeVirtualScrollStrategy {
   private vista: CdkVirtualScrollViewport | null = null;
   private vacia = true;
+  /** Told each time the CDK has drawn another range of rows and measured it. */
+  alDibujar: (() => void) | null = null;
 
   constructor(
     private readonly margenMin: number,
@@ -73,6 +98,25 @@ export class PantallaPrimero extends AutoSizeVirtualScrollStrategy {
   override detach(): void {
     this.vista = null;
     super.detach();
+  }
+
+  override onContentRendered(): void {
+    super.onContentRendered();
+    this.alDibujar?.();
+  }
+
+  /**
+   * Measures the rows drawn again, as they stand now: the list's length and the place of the rows
+   * drawn next follow it; the average takes it only as a correction of the rows it last measured.
+   */
+  remide(): void {
+    const promedio = this.promedio instanceof PromedioDeFilas ? this.promedio : null;
+    if (promedio) promedio.soloCorrige = true;
+    try {
+      super.onContentRendered();
+    } finally {
+      if (promedio) promedio.soloCorrige = false;
+    }
   }
 
   override onDataLengthChanged(): void {
@@ -102,7 +146,7 @@ export class PantallaPrimero extends AutoSizeVirtualScrollStrategy {
  * the rows it draws. It starts from the typical row height given (`altoTipico="130"`) instead of the
  * CDK's 50 px, so the first screenful draws about the rows it needs and the scrollbar starts near
  * the list's real length. Keep the viewport's content to the rows: anything else in it would be
- * measured as rows.
+ * measured as rows. With `midaDibujadas`, the screen and the rows are measured again once laid out.
  */
 @Directive({
   selector: 'cdk-virtual-scroll-viewport[altoTipico]',
@@ -111,12 +155,53 @@ export class PantallaPrimero extends AutoSizeVirtualScrollStrategy {
 export class AltoVariable {
   // The viewport is created after this directive, which provides its strategy: asked for when needed.
   private readonly injector = inject(Injector);
+  private readonly destroyRef = inject(DestroyRef);
   readonly altoTipico = Number(inject(new HostAttributeToken('altoTipico'))) || undefined;
   private readonly promedio = new PromedioDeFilas(this.altoTipico);
   // A list whose rows are costly to build may draw less beyond the screen (`margenMin`, `margenMax`).
   private readonly margenMin = Number(inject(new HostAttributeToken('margenMin'), { optional: true })) || MARGEN_MIN_PX;
   private readonly margenMax = Number(inject(new HostAttributeToken('margenMax'), { optional: true })) || MARGEN_MAX_PX;
   readonly estrategia = new PantallaPrimero(this.margenMin, this.margenMax, this.promedio);
+
+  // Rows that Ionic draws after Angular has put them in the page (cards) are measured again once drawn.
+  private readonly midaDibujadas = inject(new HostAttributeToken('midaDibujadas'), { optional: true }) !== null;
+
+  constructor() {
+    if (this.midaDibujadas) afterNextRender(() => this.sigueMedidas());
+  }
+
+  /**
+   * The CDK measures the screen once, when the list starts, and the rows right after Angular has
+   * drawn another range. Ionic draws its components (a card, an item, the bars around the list) a
+   * moment later: measured then, the rows are 0 px high and the screen as high as the whole page, and
+   * the list places its rows and its end by those figures. So the screen is measured again whenever
+   * it changes size, and the rows once Ionic has drawn them (the first report of an observation
+   * comes at the next frame's layout) and whenever they change size after (a picture, a zoom).
+   */
+  private sigueMedidas(): void {
+    if (typeof ResizeObserver === 'undefined') return;
+    const viewport = this.injector.get(CdkVirtualScrollViewport);
+    const caja = viewport.getElementRef().nativeElement;
+    const filas = caja.querySelector('.cdk-virtual-scroll-content-wrapper');
+    const observador = new ResizeObserver(() => {
+      // A hidden page measures 0: what it measured while shown stands until it shows again.
+      if (caja.clientHeight === 0) return;
+      if (caja.clientHeight !== viewport.getViewportSize()) viewport.checkViewportSize();
+      else this.estrategia.remide();
+    });
+    observador.observe(caja);
+    if (filas) {
+      observador.observe(filas);
+      this.estrategia.alDibujar = () => {
+        observador.unobserve(filas);
+        observador.observe(filas);
+      };
+    }
+    this.destroyRef.onDestroy(() => {
+      this.estrategia.alDibujar = null;
+      observador.disconnect();
+    });
+  }
 
   /**
    * The same list now holds rows of another kind (another tab): back to its top, estimated from their

@@ -46,8 +46,8 @@ export const CERRAR_ABIERTAS = 'Tiene que cerrar primero las acciones abiertas';
 export const SIN_IMAGENES = 'La acción seleccionada no tiene imágenes para ver';
 export const SIN_IMAGEN = 'No hay imagen disponible';
 
-/** Typical heights of an action card and of a general-information row, in CSS px. */
-const ALTO_TARJETA = 240;
+/** Typical heights of an action card (Ionic's card with its item head) and of a general-information row, in CSS px. */
+const ALTO_TARJETA = 280;
 const ALTO_ENTRADA = 72;
 
 /** One row of the agenda's list: an action card, or a general-information entry. */
