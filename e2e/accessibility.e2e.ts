@@ -469,7 +469,7 @@ test.describe('accessibility: axe, tap targets and console on every screen', () 
   test('sales: agenda, action sheet in its three modes, close, general note and viewer', async ({ page, auditoria }) => {
     await loginAs(page, 'sales');
     await sinAvisos(page);
-    await expect(front(page).locator('.tarjeta.accion').first()).toBeVisible();
+    await expect(front(page).locator('ion-card.accion').first()).toBeVisible();
     await auditoria.revisa('agenda');
     await front(page).getByRole('button', { name: 'Nueva entrada' }).click();
     await expect(front(page).getByRole('button', { name: 'Acción Comercial' })).toBeVisible();
@@ -507,29 +507,29 @@ test.describe('accessibility: axe, tap targets and console on every screen', () 
     await front(page).getByRole('button', { name: 'Cancelar' }).click();
     await expect(tituloDe(page)).toHaveText('Acciones Comerciales');
 
-    const tarjeta = (texto: string) => front(page).locator('.tarjeta.accion', { hasText: texto });
+    const tarjeta = (texto: string) => front(page).locator('ion-card.accion', { hasText: texto });
     await tarjeta('Jorge Martín').getByRole('button', { name: 'Editar' }).click();
     await expect(tituloDe(page)).toHaveText('Editar Acción Comercial');
     await auditoria.revisa('action sheet (edit)');
     await front(page).getByRole('button', { name: 'Cancelar' }).click();
     await expect(tituloDe(page)).toHaveText('Acciones Comerciales');
 
-    const cerrada = front(page).locator('.tarjeta.accion').filter({ has: page.getByRole('button', { name: 'Ver' }) }).first();
+    const cerrada = front(page).locator('ion-card.accion').filter({ has: page.getByRole('button', { name: 'Ver' }) }).first();
     await cerrada.getByRole('button', { name: 'Ver' }).click();
     await expect(front(page).locator('.resolucion')).toBeVisible();
     await auditoria.revisa('action sheet (view)');
     await front(page).getByRole('button', { name: 'Cancelar' }).click();
     await expect(tituloDe(page)).toHaveText('Acciones Comerciales');
 
-    const abierta = front(page).locator('.tarjeta.accion').filter({ has: page.getByRole('button', { name: 'Finalizar' }) }).first();
+    const abierta = front(page).locator('ion-card.accion').filter({ has: page.getByRole('button', { name: 'Finalizar' }) }).first();
     await abierta.getByRole('button', { name: 'Finalizar' }).click();
     await expect(tituloDe(page)).toHaveText('Finalizar Acción');
     await auditoria.revisa('action close');
     await front(page).getByRole('button', { name: 'Cancelar' }).click();
     await expect(tituloDe(page)).toHaveText('Acciones Comerciales');
 
-    const conImagenes = front(page).locator('.tarjeta.accion').filter({ has: page.locator('.imagenes') }).first();
-    await conImagenes.locator('.cabecera').click();
+    const conImagenes = front(page).locator('ion-card.accion').filter({ has: page.locator('.imagenes') }).first();
+    await conImagenes.getByRole('button', { name: /Tiene imágenes/ }).click();
     await expect(tituloDe(page)).toHaveText('Visor Imágenes');
     await auditoria.revisa('image viewer');
     await front(page).getByRole('button', { name: 'Cancelar' }).click();

@@ -275,14 +275,14 @@ test.describe('lists of 5,000 rows', () => {
     await demo.bulk('get_acciones_comerciales', 5000, 'observaciones');
     await demo.bulk('get_acciones_comerciales_general', 5000, 'observaciones');
     await loginAs(page, 'sales');
-    const tarjetas = front(page).locator('.tarjeta.accion');
+    const tarjetas = front(page).locator('ion-card.accion');
     await expect(front(page).getByText('Fila 1', { exact: true })).toBeVisible();
     expect(await tarjetas.count()).toBeLessThan(100);
     await scrollToEnd(viewport(page), front(page).getByText('Fila 5000', { exact: true }));
     expect(await tarjetas.count()).toBeLessThan(100);
 
     await front(page).locator('ion-segment-button', { hasText: 'General' }).click();
-    const entradas = front(page).locator('button.entrada');
+    const entradas = front(page).locator('ion-item.entrada');
     await viewport(page).evaluate((el) => (el.scrollTop = 0));
     await expect(front(page).getByText('Fila 1', { exact: true })).toBeVisible();
     expect(await entradas.count()).toBeLessThan(300);

@@ -45,7 +45,7 @@ const LISTAS: Lista[] = [
   { nombre: 'assembly records', perfil: 'driver', entrada: 'Actas de Montaje', endpoint: 'get_actas_montaje', filas: '[role=listitem]' },
   { nombre: 'measurement records', perfil: 'driver', entrada: 'Actas de Medición', endpoint: 'get_actas_medicion', filas: '[role=listitem]' },
   { nombre: 'refuellings', perfil: 'driver', entrada: 'Combustible', endpoint: 'get_repostajes_conductor', filas: 'ion-item.repostaje' },
-  { nombre: 'sales agenda', perfil: 'sales', entrada: null, endpoint: 'get_acciones_comerciales', filas: '.tarjeta.accion' },
+  { nombre: 'sales agenda', perfil: 'sales', entrada: null, endpoint: 'get_acciones_comerciales', filas: 'ion-card.accion' },
   { nombre: 'tasks', perfil: 'sales', entrada: 'Tareas', endpoint: 'get_tareas', filas: 'ion-card.tarea' },
 ];
 

@@ -5,8 +5,8 @@ import { avisosPropios, botonesPie, elegir, expect, front, loginAs, test, titulo
 const PNG_BASE64 =
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==';
 
-const tarjeta = (page: Page, texto: string) => front(page).locator('.tarjeta.accion', { hasText: texto });
-const botonesDe = (card: Locator) => card.locator('.botones button');
+const tarjeta = (page: Page, texto: string) => front(page).locator('ion-card.accion', { hasText: texto });
+const botonesDe = (card: Locator) => card.locator('.botones ion-button');
 
 async function abrirFab(page: Page, entrada: 'Acción Comercial' | 'Información General'): Promise<void> {
   await front(page).getByRole('button', { name: 'Nueva entrada' }).click();
@@ -145,7 +145,7 @@ test.describe('sales agenda', () => {
 
     await expect(page).toHaveURL(/\/acciones$/);
     await front(page).locator('ion-segment-button', { hasText: 'General' }).click();
-    const entrada = front(page).locator('button.entrada', { hasText: 'grúa torre' });
+    const entrada = front(page).locator('ion-item.entrada', { hasText: 'grúa torre' });
     await expect(entrada.locator('.nota')).toHaveText(nota);
     await entrada.click();
     const foto = page.locator('app-visor-foto img');
@@ -154,7 +154,7 @@ test.describe('sales agenda', () => {
     await page.locator('app-visor-foto').getByRole('button', { name: 'Cerrar' }).click();
 
     // The seeded note without a picture says so.
-    await front(page).locator('button.entrada', { hasText: 'Nota sin imagen adjunta.' }).click();
+    await front(page).locator('ion-item.entrada', { hasText: 'Nota sin imagen adjunta.' }).click();
     await expect(page.locator('ion-toast', { hasText: 'No hay imagen disponible' })).toBeVisible();
   });
 

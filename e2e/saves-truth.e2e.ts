@@ -7,7 +7,7 @@ function pulsa(page: Page, nombre: string): Promise<void> {
   return front(page).getByRole('button', { name: nombre, exact: true }).click();
 }
 
-const tarjeta = (page: Page, texto: string) => front(page).locator('.tarjeta.accion', { hasText: texto });
+const tarjeta = (page: Page, texto: string) => front(page).locator('ion-card.accion', { hasText: texto });
 const aviso = (page: Page, texto: string) => page.locator('ion-toast', { hasText: texto });
 
 async function hojaRepostaje(page: Page): Promise<void> {
@@ -90,7 +90,7 @@ const GUARDADOS: Guardado[] = [
     perfil: 'sales',
     endpoint: 'update_accion_comercial',
     prepara: async (page) => {
-      await tarjeta(page, 'Ana Vega').locator('.botones button', { hasText: 'Editar' }).click();
+      await tarjeta(page, 'Ana Vega').locator('.botones ion-button', { hasText: 'Editar' }).click();
       await expect(titulo(front(page))).toHaveText('Editar Acción Comercial');
       await front(page).locator('ion-textarea.observaciones textarea').fill('Llevar muestras de gres');
     },
@@ -107,7 +107,7 @@ const GUARDADOS: Guardado[] = [
     perfil: 'sales',
     endpoint: 'finaliza_accion_comercial',
     prepara: async (page) => {
-      await tarjeta(page, 'Jorge Martín').locator('.botones button', { hasText: 'Finalizar' }).click();
+      await tarjeta(page, 'Jorge Martín').locator('.botones ion-button', { hasText: 'Finalizar' }).click();
       await expect(titulo(front(page))).toHaveText('Finalizar Acción');
       await elegir(page, front(page).locator('ion-select.resolucion'), 'Pedido confirmado');
       await front(page).locator('ion-textarea.notas textarea').fill('Pedido para el lunes');
@@ -118,7 +118,7 @@ const GUARDADOS: Guardado[] = [
     valor: 'Pedido para el lunes',
     avisos: { estado: NO_GRABADO, http: 'Error al conectar al servidor (Acciones)' },
     destino: /\/acciones$/,
-    comprueba: (page) => expect(tarjeta(page, 'Jorge Martín').locator('.botones button')).toHaveText(['Ver', 'Añadir I.']),
+    comprueba: (page) => expect(tarjeta(page, 'Jorge Martín').locator('.botones ion-button')).toHaveText(['Ver', 'Añadir I.']),
   },
   {
     nombre: 'measurement finish',
@@ -200,7 +200,7 @@ function respuesta(page: Page, endpoint: string) {
 test.describe('a late answer leaves the screen in front alone', () => {
   test('an action sheet saved, left and another action opened: the late answer closes nothing', async ({ page, demo }) => {
     await loginAs(page, 'sales');
-    await tarjeta(page, 'Ana Vega').locator('.botones button', { hasText: 'Editar' }).click();
+    await tarjeta(page, 'Ana Vega').locator('.botones ion-button', { hasText: 'Editar' }).click();
     await front(page).locator('ion-textarea.observaciones textarea').fill('Llevar muestras de gres');
     await demo.fault('update_accion_comercial', RETRASO);
     const llega = respuesta(page, 'update_accion_comercial');
@@ -249,10 +249,10 @@ const CONFIRMADAS: Confirmada[] = [
   {
     nombre: '"Iniciar" on the agenda',
     perfil: 'sales',
-    abre: async (page) => tarjeta(page, 'Ana Vega').locator('.botones button', { hasText: 'Iniciar' }),
+    abre: async (page) => tarjeta(page, 'Ana Vega').locator('.botones ion-button', { hasText: 'Iniciar' }),
     confirma: 'Comenzar',
     endpoint: 'set_inicio_accion',
-    hecho: (page) => expect(tarjeta(page, 'Ana Vega').locator('.botones button')).toHaveText(['Editar', 'Finalizar', 'Añadir I.']),
+    hecho: (page) => expect(tarjeta(page, 'Ana Vega').locator('.botones ion-button')).toHaveText(['Editar', 'Finalizar', 'Añadir I.']),
   },
   {
     nombre: '"Marcar Completada"',

@@ -15,42 +15,44 @@ describe('CabeceraAccionComponent', () => {
   };
   const POTENCIAL: AccionComercial = { ...CLIENTE, tipoCliente: 0, nombre_potencial: 'Pinturas Sol', cuantos: '2' };
 
-  function pinta(accion: AccionComercial, conObra: boolean) {
+  function pinta(accion: AccionComercial, opciones: { conObra?: boolean; boton?: boolean } = {}) {
     TestBed.configureTestingModule({ imports: [CabeceraAccionComponent], providers: provideFakes({}) });
     const fixture = TestBed.createComponent(CabeceraAccionComponent);
     fixture.componentRef.setInput('accion', accion);
-    fixture.componentRef.setInput('conObra', conObra);
+    fixture.componentRef.setInput('conObra', opciones.conObra ?? false);
+    fixture.componentRef.setInput('boton', opciones.boton ?? false);
+    const pulsada = vi.fn();
+    fixture.componentInstance.pulsar.subscribe(pulsada);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
-    return {
-      lineas: Array.from(el.querySelectorAll('.datos > *')).map((l) => l.textContent?.trim()),
-      tipo: el.querySelector('img.tipo')?.getAttribute('alt'),
-      imagenes: !!el.querySelector('img.imagenes'),
-    };
+    return { fixture, el, pulsada };
   }
 
   it.each([
-    ['a customer with its site', CLIENTE, true, ['Reformas Norte', 'Nave Polígono Sur', '05/03/2021 10:30', 'Jorge'], 'Cliente', false],
-    ['a customer without its site', CLIENTE, false, ['Reformas Norte', '05/03/2021 10:30', 'Jorge'], 'Cliente', false],
-    ['a prospect, never with a site, with pictures', POTENCIAL, true, ['Pinturas Sol', '05/03/2021 10:30', 'Jorge'], 'Potencial', true],
-  ])('%s', (_caso, accion, conObra, lineas, tipo, imagenes) => {
-    expect(pinta(accion, conObra)).toEqual({ lineas, tipo, imagenes });
+    ['a customer with its site', CLIENTE, true, ['Reformas Norte', 'Nave Polígono Sur', '05/03/2021 10:30', 'Jorge'], 'assets/img/c_icon.svg', 'Cliente', false],
+    ['a customer without its site', CLIENTE, false, ['Reformas Norte', '05/03/2021 10:30', 'Jorge'], 'assets/img/c_icon.svg', 'Cliente', false],
+    ['a prospect, never with a site, with pictures', POTENCIAL, true, ['Pinturas Sol', '05/03/2021 10:30', 'Jorge'], 'assets/img/p_icon.svg', 'Potencial', true],
+  ])('%s', (_caso, accion, conObra, lineas, icono, tipo, imagenes) => {
+    const { el } = pinta(accion, { conObra });
+    expect({
+      lineas: Array.from(el.querySelectorAll('ion-label.datos > *')).map((l) => l.textContent?.trim()),
+      icono: el.querySelector('img.tipo')?.getAttribute('src'),
+      tipo: el.querySelector('img.tipo')?.getAttribute('alt'),
+      imagenes: el.querySelector('img.imagenes')?.getAttribute('src') === 'assets/img/imagenes.svg',
+    }).toEqual({ lineas, icono, tipo, imagenes });
+    expect(el.querySelector('img.imagenes')?.getAttribute('alt') ?? null).toBe(imagenes ? 'Tiene imágenes' : null);
+    // The Parts' own pictures, never drawn inline.
+    expect(el.querySelector('svg')).toBeNull();
   });
 
   it.each([
-    ['a customer', CLIENTE, 'Cliente', '#accion-cliente', []],
-    ['a prospect with pictures', POTENCIAL, 'Potencial', '#accion-potencial', ['#accion-imagenes']],
-  ])('draws %s from the agenda\'s symbols, with the same names', (_caso, accion, nombre, tipo, imagenes) => {
-    TestBed.configureTestingModule({ imports: [CabeceraAccionComponent], providers: provideFakes({}) });
-    const fixture = TestBed.createComponent(CabeceraAccionComponent);
-    fixture.componentRef.setInput('accion', accion);
-    fixture.componentRef.setInput('dibujos', true);
-    fixture.detectChanges();
-    const el = fixture.nativeElement as HTMLElement;
-    expect(el.querySelector('img')).toBeNull();
-    expect(el.querySelector('svg.tipo')?.getAttribute('aria-label')).toBe(nombre);
-    expect(el.querySelector('svg.tipo use')?.getAttribute('href')).toBe(tipo);
-    expect(Array.from(el.querySelectorAll('svg.imagenes use')).map((u) => u.getAttribute('href'))).toEqual(imagenes);
-    expect(el.querySelector('svg.imagenes')?.getAttribute('aria-label') ?? null).toBe(imagenes.length ? 'Tiene imágenes' : null);
+    ['the agenda\'s head is a button that reports its tap', true, 1],
+    ['the close screen\'s head does not react', false, 0],
+  ])('%s', (_caso, boton, taps) => {
+    const { el, pulsada } = pinta(CLIENTE, { boton });
+    const item = el.querySelector('ion-item.cabecera') as HTMLElement;
+    expect(item.hasAttribute('button') || (item as unknown as { button?: boolean }).button === true).toBe(boton);
+    item.click();
+    expect(pulsada).toHaveBeenCalledTimes(taps);
   });
 });

@@ -26,7 +26,7 @@ describe('AccionGeneralPage', () => {
     [undefined, 'Información General'],
   ])('with state %j is titled "%s"', (state, titulo) => {
     const t = setup(state);
-    expect(t.el.querySelector('header h1')?.textContent).toBe(titulo);
+    expect(t.el.querySelector('ion-title')?.textContent?.trim()).toBe(titulo);
   });
 
   it.each([[''], ['  Oferta de cemento\n en la zona «norte»  ']])('hands the note %j over unchanged', (nota) => {
@@ -35,6 +35,17 @@ describe('AccionGeneralPage', () => {
     t.page['upload_imagen']();
     expect(t.nav.navigateForward).toHaveBeenCalledWith('/upload-recursos', {
       queryParams: { idActa: 'NONE', origen: 'general', observaciones: nota },
+    });
+  });
+
+  it('what is typed in "Observaciones" is the note handed over', async () => {
+    const t = setup({ accion: 'CREAR' });
+    const campo = t.el.querySelector('ion-textarea.observaciones') as HTMLIonTextareaElement;
+    campo.value = 'Obra nueva en la calle Mayor';
+    campo.dispatchEvent(new CustomEvent('ionInput', { detail: { value: campo.value } }));
+    t.page['upload_imagen']();
+    expect(t.nav.navigateForward).toHaveBeenCalledWith('/upload-recursos', {
+      queryParams: { idActa: 'NONE', origen: 'general', observaciones: 'Obra nueva en la calle Mayor' },
     });
   });
 });

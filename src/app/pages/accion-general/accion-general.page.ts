@@ -15,7 +15,7 @@ import { HeaderComponent } from '../../components/header/header.component';
   selector: 'app-accion-general',
   template: `
     <app-header [titulo]="titulo_pagina()" [menu]="false">
-      <button type="button" class="boton-barra" (click)="cancelar()">Cancelar</button>
+      <ion-button (click)="cancelar()">Cancelar</ion-button>
     </app-header>
     <ion-content>
       <ion-list lines="full">

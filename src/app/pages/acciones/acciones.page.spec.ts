@@ -67,11 +67,11 @@ function setup(opts: { fecha?: string | null; sesion?: boolean; dia?: Date } = {
   });
   const { fixture, page, el, render } = creaPantalla(AccionesPage);
   const tarjetas = () =>
-    Array.from(el.querySelectorAll('.tarjeta.accion')).map((c) => ({
-      cabecera: Array.from(c.querySelectorAll('.datos > *'))
+    Array.from(el.querySelectorAll('ion-card.accion')).map((c) => ({
+      cabecera: Array.from(c.querySelectorAll('ion-label.datos > *'))
         .map((linea) => linea.textContent?.trim())
         .join(' | '),
-      botones: Array.from(c.querySelectorAll('.botones button')).map((b) => b.textContent?.trim()),
+      botones: Array.from(c.querySelectorAll('.botones ion-button')).map((b) => b.textContent?.trim()),
       imagenes: !!c.querySelector('.imagenes'),
     }));
   return { fixture, page, el, queries, toast, nav, local, viewer, modals, render, tarjetas };
@@ -129,6 +129,63 @@ describe('AccionesPage', () => {
     expect(t.toast.confirmar).toHaveBeenCalled();
   });
 
+  describe('the empty line', () => {
+    const vacio = (el: HTMLElement) => el.textContent?.includes('No hay datos para la fecha seleccionada') ?? false;
+
+    it('shows nothing on either tab while the lists wait, and the empty line once each answer says so', async () => {
+      const t = setup();
+      const acciones = new Subject<Respuesta>();
+      const general = new Subject<Respuesta>();
+      t.queries.get_acciones_comerciales.mockReturnValue(acciones);
+      t.queries.get_acciones_comerciales_general.mockReturnValue(general);
+      await t.page.ionViewWillEnter();
+      await t.render();
+      expect(vacio(t.el)).toBe(false);
+      // The agenda shows no loading indicator of its own.
+      expect(t.el.querySelector('ion-content > ion-spinner')).toBeNull();
+      acciones.next({ estado: true, datos: [], total_abiertas: 0, total_cerradas: 0 });
+      await t.render();
+      expect(vacio(t.el)).toBe(true);
+      t.page['cambia_segmento']('general');
+      await t.render();
+      expect(vacio(t.el)).toBe(false);
+      general.next({ estado: false });
+      await t.render();
+      expect(vacio(t.el)).toBe(true);
+    });
+
+    it('a new day waits for its own answer before it says it is empty', async () => {
+      const t = setup({ dia: new Date(2021, 10, 12) });
+      t.queries.get_acciones_comerciales.mockReturnValue(of({ estado: true, datos: [] }));
+      await t.page.ionViewWillEnter();
+      await t.render();
+      expect(vacio(t.el)).toBe(true);
+      const nuevo = new Subject<Respuesta>();
+      t.queries.get_acciones_comerciales.mockReturnValue(nuevo);
+      await t.page['selecciona_fecha']();
+      await t.render();
+      expect(vacio(t.el)).toBe(false);
+      nuevo.next({ estado: true, datos: [] });
+      await t.render();
+      expect(vacio(t.el)).toBe(true);
+    });
+
+    it('a first load that fails offers to try again instead of an empty day', async () => {
+      const t = setup();
+      t.queries.get_acciones_comerciales.mockReturnValue(throwError(() => new ServerError('x', 'red', 0)));
+      await t.page.ionViewWillEnter();
+      await t.render();
+      expect(vacio(t.el)).toBe(false);
+      const reintentar = Array.from(t.el.querySelectorAll('ion-button')).find((b) => b.textContent?.trim() === 'Reintentar') as HTMLElement;
+      expect(t.el.textContent).toContain('No se pudo cargar la lista.');
+      t.queries.get_acciones_comerciales.mockReturnValue(of({ estado: true, datos: [] }));
+      reintentar.click();
+      await t.render();
+      expect(t.queries.get_acciones_comerciales).toHaveBeenCalledTimes(2);
+      expect(vacio(t.el)).toBe(true);
+    });
+  });
+
   it('warns on a transport failure of each list and keeps what it showed', async () => {
     const t = setup();
     await t.page.ionViewWillEnter();
@@ -153,7 +210,7 @@ describe('AccionesPage', () => {
     expect(t.tarjetas()).toEqual([]);
     t.page['cambia_segmento']('general');
     await t.render();
-    expect(t.el.querySelectorAll('button.entrada')).toHaveLength(1);
+    expect(t.el.querySelectorAll('ion-item.entrada')).toHaveLength(1);
     expect(t.el.textContent).toContain('5');
   });
 
@@ -271,6 +328,15 @@ describe('AccionesPage', () => {
       t.page['ver_galeria'](PROSPECTO);
       expect(t.toast.infoToast).toHaveBeenCalledWith('La acción seleccionada no tiene imágenes para ver');
       expect(t.nav.navigateForward).not.toHaveBeenCalled();
+    });
+
+    it('a tap on a card\'s head asks for its pictures', async () => {
+      const t = setup();
+      await t.page.ionViewWillEnter();
+      await t.render();
+      (t.el.querySelectorAll('ion-card.accion ion-item.cabecera')[1] as HTMLElement).click();
+      expect(t.nav.navigateForward).toHaveBeenCalledWith('/visor-imagenes');
+      expect(t.local.datos_hoja_acciones).toEqual(CLIENTE);
     });
 
     it('an action with pictures becomes the current action and opens the viewer', async () => {

@@ -1,23 +1,29 @@
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { injectModals } from '../../platform/ionic-controllers';
 import { NavController, ViewWillEnter } from '@ionic/angular/common';
-import { addIcons } from 'ionicons';
 import { finalize } from 'rxjs';
-import { add } from 'ionicons/icons';
-import { BarraFechaComponent, TEXTO_SIN_DATOS } from '../../components/barra-fecha/barra-fecha.component';
-import { FalloListaComponent } from '../../components/fallo-lista/fallo-lista.component';
+import { TEXTO_SIN_DATOS } from '../../components/barra-fecha/barra-fecha.component';
+import { TEXTO_FALLO_LISTA } from '../../components/fallo-lista/fallo-lista.component';
 import { PhotoViewer } from '../../components/visor-foto/photo-viewer';
 import { asList, asRecord, asText, estadoOk } from '../../services/answer';
 import { dayText, formatFecha } from '../../services/fechas';
@@ -34,15 +40,14 @@ import { BotonAccion, botonesAccion, puedeIniciar } from './botones-accion';
 import { tieneImagenes } from '../../services/accion-comercial';
 import { CabeceraAccionComponent } from '../../components/cabecera-accion/cabecera-accion.component';
 import { HeaderComponent } from '../../components/header/header.component';
-import { OndaDirective } from '../../components/onda/onda.directive';
 
 export const ERROR_ACCIONES_GENERAL = 'Error al conectar al servidor (Acciones General)';
 export const CERRAR_ABIERTAS = 'Tiene que cerrar primero las acciones abiertas';
 export const SIN_IMAGENES = 'La acción seleccionada no tiene imágenes para ver';
 export const SIN_IMAGEN = 'No hay imagen disponible';
 
-/** Typical heights of an action card and of a general-information row, in CSS px. */
-const ALTO_TARJETA = 240;
+/** Typical heights of an action card (Ionic's card with its item head) and of a general-information row, in CSS px. */
+const ALTO_TARJETA = 280;
 const ALTO_ENTRADA = 72;
 
 /** One row of the agenda's list: an action card, or a general-information entry. */
@@ -55,6 +60,7 @@ type FilaAgenda = { accion: AccionComercial; entrada?: undefined } | { accion?: 
   styleUrl: './acciones.page.scss',
   imports: [
     HeaderComponent,
+    IonToolbar,
     IonContent,
     IonSegment,
     IonSegmentButton,
@@ -62,17 +68,21 @@ type FilaAgenda = { accion: AccionComercial; entrada?: undefined } | { accion?: 
     IonRefresher,
     IonRefresherContent,
     IonButton,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonItem,
+    IonThumbnail,
     IonFab,
     IonFabButton,
     IonFabList,
     IonIcon,
-    BarraFechaComponent,
-    FalloListaComponent,
+    IonFooter,
     CdkVirtualScrollViewport,
     CdkVirtualForOf,
     AltoVariable,
     CabeceraAccionComponent,
-    OndaDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -89,6 +99,7 @@ export class AccionesPage implements ViewWillEnter {
   protected readonly fechaFormat = computed(() => formatFecha(this.fecha()));
   protected readonly datosAcciones = signal<AccionComercial[]>([]);
   protected readonly textoSinDatos = TEXTO_SIN_DATOS;
+  protected readonly textoFallo = TEXTO_FALLO_LISTA;
   protected readonly datosAcciones_general = signal<InformacionGeneral[]>([]);
   /**
    * The rows of the segment in front. Both segments share one virtual list, since the refresher
@@ -106,15 +117,14 @@ export class AccionesPage implements ViewWillEnter {
   // The last load of each list got no usable answer: that list says so and offers to try again.
   protected readonly falloAcciones = signal(false);
   protected readonly falloGeneral = signal(false);
+  // An answer for the day shown has come: only then may a list say the day is empty.
+  protected readonly respondidaAcciones = signal(false);
+  protected readonly respondidaGeneral = signal(false);
 
   // The day can change while a list loads: only the latest request of each list may fill it.
   private readonly peticionesAcciones = new UltimaPeticion();
   private readonly peticionesGeneral = new UltimaPeticion();
   private iniciando = false;
-
-  constructor() {
-    addIcons({ add });
-  }
 
   async ionViewWillEnter(): Promise<void> {
     await this.comprueba_storage();
@@ -137,6 +147,7 @@ export class AccionesPage implements ViewWillEnter {
       next: (answer) => {
         if (!vigente()) return;
         this.falloAcciones.set(false);
+        this.respondidaAcciones.set(true);
         if (!estadoOk(answer)) {
           this.datosAcciones.set([]);
           return;
@@ -159,6 +170,7 @@ export class AccionesPage implements ViewWillEnter {
       next: (answer) => {
         if (!vigente()) return;
         this.falloGeneral.set(false);
+        this.respondidaGeneral.set(true);
         this.datosAcciones_general.set(estadoOk(answer) ? asList<InformacionGeneral>(answer.datos) : []);
       },
       error: () => {
@@ -199,6 +211,8 @@ export class AccionesPage implements ViewWillEnter {
     // The cards shown are the previous day's: none of them may stand under the new day.
     this.datosAcciones.set([]);
     this.datosAcciones_general.set([]);
+    this.respondidaAcciones.set(false);
+    this.respondidaGeneral.set(false);
     this.cargar_listas();
   }
 

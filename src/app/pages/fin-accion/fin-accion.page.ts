@@ -1,14 +1,17 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '../../platform/ionic-controllers';
 import { NavController, ViewWillEnter } from '@ionic/angular/common';
 import { asList, asRecord, asText } from '../../services/answer';
@@ -21,7 +24,6 @@ import { trasGuardarAccion } from '../../services/tras-guardar-accion';
 import { CabeceraAccionComponent } from '../../components/cabecera-accion/cabecera-accion.component';
 import { requierePersonal } from './cambia-resolucion';
 import { HeaderComponent } from '../../components/header/header.component';
-import { PieComponent } from '../../components/header/pie.component';
 
 export const ERROR_PERSONAL = 'Error al conectar al servidor (Personal)';
 export const SIN_RESOLUCION = 'Tiene que seleccionar una resolución';
@@ -34,7 +36,9 @@ export const SIN_PERSONA = 'Tiene que seleccionar una persona';
   styleUrl: './fin-accion.page.scss',
   imports: [
     HeaderComponent,
-    PieComponent,
+    IonButton,
+    IonFooter,
+    IonToolbar,
     IonContent,
     IonCard,
     IonCardHeader,

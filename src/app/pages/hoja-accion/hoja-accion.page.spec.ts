@@ -77,7 +77,7 @@ function setup(modo: 'CREAR' | 'EDITAR' | 'VER' = 'CREAR', datos: unknown = null
     await page.ionViewWillEnter();
     await render();
   };
-  const botones = () => Array.from(el.querySelectorAll('footer button')).map((b) => b.textContent?.trim());
+  const botones = () => Array.from(el.querySelectorAll('ion-footer ion-button')).map((b) => b.textContent?.trim());
   const rellenaProspecto = () => {
     page['fecha_prevista'].set('2021-03-06T10:30:00');
     page.cambia_tipo_cliente('0');
@@ -120,7 +120,7 @@ describe('HojaAccionPage', () => {
       const t = setup('CREAR', ACCION_CLIENTE);
       await t.abrir();
       expect(t.menu.enable).toHaveBeenCalledWith(false, 'principal');
-      expect(t.el.querySelector('header h1')?.textContent).toBe('Acción Comercial');
+      expect(t.el.querySelector('ion-title')?.textContent?.trim()).toBe('Acción Comercial');
       expect(t.botones()).toEqual(['Grabar Acción', 'Grabar e Iniciar']);
       expect(t.el.querySelectorAll('ion-select.accion ion-select-option')).toHaveLength(2);
       expect(t.page['nombre_contacto']()).toBe('');
@@ -199,7 +199,7 @@ describe('HojaAccionPage', () => {
       t.page['grabar_accion_iniciar']();
       await t.render();
       expect(t.queries.grabar_accion_comercial).toHaveBeenCalledTimes(1);
-      const botones = Array.from(t.el.querySelectorAll('footer button')) as HTMLButtonElement[];
+      const botones = Array.from(t.el.querySelectorAll('ion-footer ion-button')) as HTMLIonButtonElement[];
       expect(botones.map((b) => b.disabled)).toEqual([true, true]);
       respuesta.next({ estado: true });
       expect(t.nav.pop).toHaveBeenCalledTimes(1);
@@ -354,7 +354,7 @@ describe('HojaAccionPage', () => {
     it('shows the stored names and sends the stored ids and planned date unchanged', async () => {
       const t = setup('EDITAR', ACCION_CLIENTE);
       await t.abrir();
-      expect(t.el.querySelector('header h1')?.textContent).toBe('Editar Acción Comercial');
+      expect(t.el.querySelector('ion-title')?.textContent?.trim()).toBe('Editar Acción Comercial');
       expect(t.botones()).toEqual(['Actualizar Acción']);
       expect(t.el.querySelector('.cliente-sel h2')?.textContent).toBe('Reformas <b>Norte</b> & Hijos');
       expect(t.el.querySelector('.cliente-sel small')?.textContent).toBe('B12345678');
@@ -397,9 +397,9 @@ describe('HojaAccionPage', () => {
     it('shows the action read-only with its resolution and no footer', async () => {
       const t = setup('VER', ACCION_CERRADA);
       await t.abrir();
-      expect(t.el.querySelector('header h1')?.textContent).toBe('Acción Comercial');
+      expect(t.el.querySelector('ion-title')?.textContent?.trim()).toBe('Acción Comercial');
       expect(t.botones()).toEqual([]);
-      expect(t.el.querySelector('footer')).toBeNull();
+      expect(t.el.querySelector('ion-footer')).toBeNull();
       const campos = Array.from(t.el.querySelectorAll('ion-input, ion-textarea, ion-select, ion-radio')) as HTMLIonInputElement[];
       expect(campos.length).toBeGreaterThan(0);
       expect(campos.every((c) => c.disabled)).toBe(true);

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signa
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -16,6 +17,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController, injectModals } from '../../platform/ionic-controllers';
 import { NavController, ViewDidEnter, ViewWillEnter } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
@@ -35,7 +37,6 @@ import { fechaHoraTexto, fechaMaximaDesde, hoyInicio, siguienteCuarto, valorPara
 import { ERROR_ACCIONES } from '../../services/avisos';
 import { trasGuardarAccion } from '../../services/tras-guardar-accion';
 import { HeaderComponent } from '../../components/header/header.component';
-import { PieComponent } from '../../components/header/pie.component';
 
 /** The search field reports its text once it has been quiet this long. */
 export const ESPERA_BUSQUEDA_MS = 700;
@@ -51,7 +52,8 @@ const cargaPicker = () => import('./picker-fecha-prevista.component');
   styleUrl: './hoja-accion.page.scss',
   imports: [
     HeaderComponent,
-    PieComponent,
+    IonFooter,
+    IonToolbar,
     IonButton,
     IonContent,
     IonList,

@@ -52,7 +52,7 @@ describe('UploadRecursosPage', () => {
 
   const el = () => fixture.nativeElement as HTMLElement;
   const boton = (texto: string) =>
-    Array.from(el().querySelectorAll<HTMLElement>('ion-button, header button')).find((b) => b.textContent?.trim() === texto) as HTMLElement;
+    Array.from(el().querySelectorAll<HTMLElement>('ion-button')).find((b) => b.textContent?.trim() === texto) as HTMLElement;
   const tick = async () => {
     await new Promise((r) => setTimeout(r, 0));
     await fixture.whenStable();
@@ -75,7 +75,7 @@ describe('UploadRecursosPage', () => {
     expect(local[check]).toHaveBeenCalledTimes(1);
     const otro = check === 'comprueba_storage' ? 'comprueba_storage_personal' : 'comprueba_storage';
     expect(local[otro]).not.toHaveBeenCalled();
-    expect(el().querySelector('header h1')?.textContent).toBe('Subir Archivos');
+    expect(el().querySelector('ion-title')?.textContent?.trim()).toBe('Subir Archivos');
   });
 
   it('"Subir Fichero" with no picture gives the centred notice and sends nothing', async () => {

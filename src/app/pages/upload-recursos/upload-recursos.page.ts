@@ -32,7 +32,7 @@ export const TEXTO_SUBIDO = 'Fichero subido con éxito';
   selector: 'app-upload-recursos',
   template: `
     <app-header titulo="Subir Archivos" [menu]="false">
-      <button type="button" class="boton-barra" (click)="cancelar()">Cancelar</button>
+      <ion-button (click)="cancelar()">Cancelar</ion-button>
     </app-header>
     <ion-content class="ion-padding">
       <ion-grid class="ion-no-padding">

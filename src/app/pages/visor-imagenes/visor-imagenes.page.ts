@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
@@ -18,7 +19,7 @@ import { HeaderComponent } from '../../components/header/header.component';
   selector: 'app-visor-imagenes',
   template: `
     <app-header titulo="Visor Imágenes" [menu]="false">
-      <button type="button" class="boton-barra" (click)="cancelar()">Cancelar</button>
+      <ion-button (click)="cancelar()">Cancelar</ion-button>
     </app-header>
     <ion-content>
       <ion-grid>
@@ -46,7 +47,7 @@ import { HeaderComponent } from '../../components/header/header.component';
       margin-bottom: 4px;
     }
   `,
-  imports: [HeaderComponent, IonContent, IonGrid, IonRow, IonCol],
+  imports: [HeaderComponent, IonButton, IonContent, IonGrid, IonRow, IonCol],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VisorImagenesPage implements ViewWillEnter {
