@@ -56,7 +56,7 @@ test.describe('assembly records', () => {
     expect((await demo.requests('get_acta_montaje')).map((r) => r.body)).toEqual([{ idConductor: 7, idActa: '101' }]);
     await expect(cabecera.getByRole('heading', { level: 3 })).toHaveText('Reformas <b>Norte</b> & Hijos');
     await expect(cabecera.locator('a.telf-obra')).toHaveAttribute('href', 'tel:600123456');
-    await expect(botonesPie(vista)).toHaveAccessibleName('Firmar Cliente');
+    await expect(botonesPie(vista)).toHaveText('Firmar Cliente');
 
     await segmento(page, 'Detalles');
     await expect(vista.locator('app-tabla-lineas tbody tr')).toHaveCount(3);
@@ -104,7 +104,7 @@ test.describe('assembly records', () => {
 
     await abreRegistro(page, 101);
     const firmado = front(page);
-    await expect(botonesPie(firmado)).toHaveAccessibleName('Volver a Firmar Cliente');
+    await expect(botonesPie(firmado)).toHaveText('Volver a Firmar Cliente');
     const tarjeta = firmado.locator('ion-card.firma');
     await expect(tarjeta).toContainText('Antonio García López');
     await expect(tarjeta).toContainText('11111111H');
