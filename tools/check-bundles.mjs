@@ -1,38 +1,31 @@
-// After a build with --stats-json: fails when the start bundle (the files index.html names, as the
-// start-up comparison with a plain Ionic app counts them) is over 424 kB, when everything the start
-// loads (those files and the chunks they import, which index.html does not name beyond its first
-// ten module preloads) is over 508 kB, when index.html does not preload the start's largest chunk,
-// when the login screen loads over 144 kB beyond what the start loads, or when a screen's own lazy
-// chunk is over 80 kB; and reports what each screen loads beyond the start (its chunk plus the
-// shared chunks it imports).
+// After a build with --stats-json: fails when the start bundle (the files index.html names) is over
+// 422 kB, when everything the start loads (those files and the chunks they import, which index.html
+// does not name beyond its first ten module preloads) is over 507 kB, when index.html does not
+// preload the start's largest chunk, when the login screen loads over 143 kB beyond what the start
+// loads, or when a screen's own lazy chunk is over 50 kB; and reports what each screen loads beyond
+// the start (its chunk plus the shared chunks it imports).
 // Usage: node tools/check-bundles.mjs [output folder, default www] [--keep-stats] [--verbose]
 import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-// The largest screen's own chunk is the sales agenda's, 76 kB: it is the only screen left with
-// Ionic's segment and floating button, and the bundler puts a component only one screen uses in
-// that screen's chunk. A screen that grows past this limit says so at the build.
-const LIMITE_PANTALLA = 80 * 1024;
-// The start bundle is 417.1 kB (419.8 kB in the development build); the plain Ionic app's is 559 kB.
-// 18.5 kB of it is the global sheet: Ionic's core styles, the three utility classes the app uses
-// (src/global.scss), and the bar styles the screens not yet on Ionic's toolbars still draw
-// (components/header/barras.scss, 3.4 kB). 24.6 kB of it is Angular's forms, whole: the login's
-// reactive form uses the file that '@ionic/angular/common' (see below) already brings to the start.
-const LIMITE_INICIO = 424 * 1024;
-// With the chunks it imports the start loads 499.1 kB (504.3 kB in the development build). The
-// plain app's start, counted the same way (its main file and what that imports), is 546.1 kB, so
-// this is 0.91 of it; the comparison's 0.69 counts only what index.html names. 5.6 kB of it is the
-// automatic login's service, which the start runs as soon as the stored session is read. The
-// bundler places a whole file in the start's chunk once the start reaches it, with every part any
-// screen uses: '@ionic/angular/common', which every Ionic subpath imports, re-exports the value
-// accessor that the screens' inputs extend, so Angular's forms file is in the start whole, with
-// the validators and model the login's form uses. The side menu's components load apart, once a
-// screen past the login is up (the deferred block in app.component.html).
-const LIMITE_ARRANQUE = 508 * 1024;
+// The largest screen's own chunk is the action sheet's, 45.5 kB (its form and customer search); the
+// bundler puts a component only one screen uses in that screen's chunk.
+const LIMITE_PANTALLA = 50 * 1024;
+// The start bundle is 416.7 kB (419.4 kB in the development build). About 15 kB of it is the global
+// sheet (Ionic's core styles and the three utility classes the app uses, src/global.scss), 24.6 kB
+// Angular's forms, whole: '@ionic/angular/common', which every Ionic subpath imports, re-exports the
+// value accessor that Ionic's inputs extend, so the bundler keeps the forms file in the start's chunk,
+// with the validators and model the login's form uses.
+const LIMITE_INICIO = 422 * 1024;
+// With the chunks it imports the start loads 498.7 kB (504.0 kB in the development build); 5.6 kB of
+// it is the automatic login's service, which the start runs as soon as the stored session is read.
+// The side menu's components load apart, once a screen past the login is up (the deferred block in
+// app.component.html).
+const LIMITE_ARRANQUE = 507 * 1024;
 // The login form, the app's first screen, loads 138.0 kB beyond the start (141.2 kB in the
 // development build): its page and Ionic's input (about 60 kB), button, toolbar, header, footer,
 // title and spinner (about 60 kB more), which the later screens then find loaded.
-const LIMITE_LOGIN = 144 * 1024;
+const LIMITE_LOGIN = 143 * 1024;
 const args = process.argv.slice(2);
 const carpeta = resolve(args.find((a) => !a.startsWith('--')) ?? 'www');
 const statsPath = [join(carpeta, 'stats.json'), join(carpeta, '..', 'stats.json')].find((p) => existsSync(p));

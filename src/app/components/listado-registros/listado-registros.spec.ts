@@ -3,7 +3,7 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 import { Dialler } from '../../platform/dialler';
 import { Respuesta } from '../../services/answer';
 import { QueriesService, ServerError } from '../../services/queries.service';
-import { consultaActa, consultaMedicion } from '../../services/adelanta-detalle';
+import { consultaActa, consultaMedicion } from '../../services/consulta-registro';
 import { ListadoMedicionesPage } from '../../pages/listado-mediciones/listado-mediciones.page';
 import { ListadoActasPage } from '../../pages/listado-actas/listado-actas.page';
 import { fakeMenu, fakeNav } from '../../../testing/navigation';
@@ -25,7 +25,6 @@ function fakeQueries() {
     get_actas_medicion_admin: vi.fn<Op>(answer),
     get_acta: vi.fn((_idActa: string) => of<Respuesta>({ estado: true, datos: {} })),
     get_acta_adm: vi.fn((_idActa: string) => of<Respuesta>({ estado: true, datos: {} })),
-    adelanta: vi.fn(),
   };
 }
 
@@ -262,9 +261,9 @@ describe('ListadoActasPage', () => {
     fila.click();
     await new Promise((fin) => setTimeout(fin, ms));
     fila.click();
+    // One view opens, and it alone asks for the record.
     expect(t.nav.navigateForward).toHaveBeenCalledTimes(1);
-    expect(t.queries.get_acta).toHaveBeenCalledTimes(1);
-    expect(t.queries.adelanta).toHaveBeenCalledTimes(1);
+    expect(t.queries.get_acta).not.toHaveBeenCalled();
     // The router done, the list still slides away: a tap on it still does nothing.
     llega(true);
     await t.render();

@@ -31,7 +31,7 @@ import { ToastService } from '../../services/toast.service';
 import { UltimaPeticion } from '../../services/ultima-peticion';
 import { elegirDia } from '../../pages/calendario/elegir-dia';
 import { TEXTO_ERROR_ACTAS } from '../../services/avisos';
-import { ConsultaRegistro, adelantaRegistro, consultaActa, consultaMedicion } from '../../services/adelanta-detalle';
+import { ConsultaRegistro, consultaActa, consultaMedicion } from '../../services/consulta-registro';
 
 
 // The Parts' pictures, from the app's image folder.
@@ -243,8 +243,6 @@ export abstract class ListadoRegistros implements ViewWillEnter {
     // Held until the list is shown again: the router is done before Ionic's transition is, and a
     // row still on screen meanwhile must not ask for its record a second time.
     this.abriendo = true;
-    // The record is asked for now: the server answers while the phone builds its view.
-    adelantaRegistro(this.queries, this.local, this.tipo.consultaRegistro, fila.idActa);
     let abierta = false;
     try {
       abierta = await this.nav.navigateForward(this.tipo.rutaRegistro, { queryParams: { idActa: fila.idActa } });

@@ -34,7 +34,6 @@ function setup(sesion: Sesion, answer: () => Observable<Respuesta> = () => of({ 
     recoverListAlbaranes: vi.fn<(fecha: string) => Observable<Respuesta>>(answer),
     recoverListAlbaranesAdmin: vi.fn<(fecha: string) => Observable<Respuesta>>(answer),
     recoverListAlbaran: vi.fn((_id: string) => of<Respuesta>({ estado: true })),
-    adelanta: vi.fn(),
   };
   const toast = fakeToast();
   const nav = fakeNav();
@@ -184,9 +183,8 @@ describe('ListaAlbaranesPage', () => {
     (t.el.querySelectorAll('ion-item-sliding > ion-item')[1] as HTMLElement).click();
     await pausa();
     expect(t.nav.navigateForward).toHaveBeenCalledWith('/mostrar-albaran', { queryParams: { idAlbaran: '24103' } });
-    // Its note is asked for from the tap; the screen's own identical request takes that answer.
-    expect(t.queries.recoverListAlbaran).toHaveBeenCalledExactlyOnceWith('24103');
-    expect(t.queries.adelanta).toHaveBeenCalledExactlyOnceWith(t.queries.recoverListAlbaran.mock.results[0].value);
+    // The note's own screen asks for it, not the list.
+    expect(t.queries.recoverListAlbaran).not.toHaveBeenCalled();
   });
 
   it('shuts a row whose calls are uncovered when it is tapped, and opens nothing', async () => {
@@ -225,7 +223,7 @@ describe('ListaAlbaranesPage', () => {
   describe('one activation, one note', () => {
     const item = (t: ReturnType<typeof setup>, n: number) => t.el.querySelectorAll('ion-item-sliding > ion-item')[n] as HTMLElement;
 
-    it('asks for the note and navigates once for a second tap while the navigation is under way', async () => {
+    it('opens the note once for a second tap while the navigation is under way', async () => {
       const t = setup({ es_admin: false, tte_propio: true });
       let termina!: (ok: boolean) => void;
       t.nav.navigateForward.mockImplementationOnce(() => new Promise<boolean>((ok) => (termina = ok)));
@@ -236,7 +234,6 @@ describe('ListaAlbaranesPage', () => {
       item(t, 2).click();
       await pausa();
       expect(t.nav.navigateForward).toHaveBeenCalledTimes(1);
-      expect(t.queries.recoverListAlbaran).toHaveBeenCalledTimes(1);
       // Once navigated, the list is behind the note: a late click still does nothing.
       termina(true);
       await t.render();
@@ -248,7 +245,7 @@ describe('ListaAlbaranesPage', () => {
       item(t, 0).click();
       await pausa();
       expect(t.nav.navigateForward).toHaveBeenCalledTimes(2);
-      expect(t.queries.recoverListAlbaran).toHaveBeenLastCalledWith('24101');
+      expect(t.nav.navigateForward).toHaveBeenLastCalledWith('/mostrar-albaran', { queryParams: { idAlbaran: '24101' } });
     });
 
     it.each([

@@ -28,7 +28,6 @@ import { CargaAlMostrarse } from '../../services/carga-al-mostrarse';
 import { UltimaPeticion } from '../../services/ultima-peticion';
 import { ERROR_CONEXION_ALBARANES } from '../../services/avisos';
 import { consultaAlbaranes } from '../../services/consulta-albaranes';
-import { adelantaAlbaran } from '../../services/adelanta-detalle';
 import { Dialler } from '../../platform/dialler';
 import { FilaVista, claveFila, filaVista, filasAlbaranes } from './filas';
 import { teclaFila } from './teclado-fila';
@@ -176,8 +175,6 @@ export class ListaAlbaranesPage extends CargaAlMostrarse {
       this.abriendo = false;
       return;
     }
-    // The note is asked for now: the server answers while the phone builds its screen.
-    adelantaAlbaran(this.queries, this.local, fila.idAlbaran);
     this.nav.navigateForward('/mostrar-albaran', { queryParams: { idAlbaran: fila.idAlbaran } }).then(
       (navegado) => {
         if (!navegado) this.abriendo = false;

@@ -21,8 +21,7 @@ import { LocalDataService } from '../../services/local-data.service';
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
 import { UltimaPeticion } from '../../services/ultima-peticion';
-import { consultaActa } from '../../services/adelanta-detalle';
-import { dibujoInmediato } from '../../services/dibujo-inmediato';
+import { consultaActa } from '../../services/consulta-registro';
 import { enPantalla } from '../../services/en-pantalla';
 import { TEXTO_ERROR_ACTAS } from '../../services/avisos';
 import { CABECERA_VACIA, CabeceraRegistroComponent, rellenaHeader } from '../../components/registro/cabecera-registro.component';
@@ -96,7 +95,6 @@ export class MostrarActaPage extends CargaAlMostrarse {
 
   private readonly peticiones = new UltimaPeticion();
   private readonly pantalla = enPantalla();
-  private readonly dibuja = dibujoInmediato();
 
   constructor() {
     super();
@@ -130,7 +128,6 @@ export class MostrarActaPage extends CargaAlMostrarse {
         this.docs.set(asList<DocRegistro>(datos['docs']));
         this.leeFirma(header, datos['firma']);
         this.rellenaHeader(header);
-        this.dibuja();
       },
       error: () => {
         if (!vigente()) return;

@@ -21,7 +21,6 @@ import { HeaderComponent } from '../../components/header/header.component';
 import { TablaLineasComponent } from '../../components/registro/tabla-lineas.component';
 import { asList, asRecord, asText, estadoOk } from '../../services/answer';
 import { CargaAlMostrarse, conSesion } from '../../services/carga-al-mostrarse';
-import { dibujoInmediato } from '../../services/dibujo-inmediato';
 import { enPantalla } from '../../services/en-pantalla';
 import { LocalDataService } from '../../services/local-data.service';
 import { CabeceraAlbaran, DatosFirma, LineaAlbaran } from '../../services/models/albaranes';
@@ -158,7 +157,6 @@ export class MostrarAlbaranPage extends CargaAlMostrarse {
   // Each indicator is ended by the answer of its own latest request, even when that answer is outdated.
   private readonly cargasFirma = new UltimaPeticion();
   private readonly pantalla = enPantalla();
-  private readonly dibuja = dibujoInmediato();
   private navegando = false;
 
   constructor() {
@@ -195,7 +193,6 @@ export class MostrarAlbaranPage extends CargaAlMostrarse {
           return;
         }
         this.aplica_albaran(answer, id, vigente);
-        this.dibuja();
       },
       error: () => {
         if (!vigente()) return;
@@ -242,7 +239,6 @@ export class MostrarAlbaranPage extends CargaAlMostrarse {
         });
         const ruta = asText(firma.ruta);
         this.imagen_firma.set(ruta ? direccionFirma(ruta, this.queries.baseurl) : '');
-        this.dibuja();
       },
       error: () => {
         if (ultimaFirma()) this.mostrar_cargador.set(false);

@@ -19,7 +19,6 @@ import { FotosSeccionComponent, TEXTO_ERROR_MEDICION } from '../../components/fo
 import { asList, asRecord, asText, estadoOk, sameNumber } from '../../services/answer';
 import { CargaAlMostrarse } from '../../services/carga-al-mostrarse';
 import { NO_GRABADO } from '../../services/avisos';
-import { dibujoInmediato } from '../../services/dibujo-inmediato';
 import { enPantalla } from '../../services/en-pantalla';
 import { CabeceraActaMedicion, DocRegistro, FotoRegistro, LineaRegistro } from '../../services/models/actas';
 import { LocalDataService } from '../../services/local-data.service';
@@ -28,7 +27,7 @@ import { ToastService } from '../../services/toast.service';
 import { UltimaPeticion } from '../../services/ultima-peticion';
 import { CABECERA_VACIA, CabeceraRegistroComponent, rellenaHeader } from '../../components/registro/cabecera-registro.component';
 import { cargaIdActaDeRuta } from '../../services/id-acta-ruta';
-import { consultaMedicion } from '../../services/adelanta-detalle';
+import { consultaMedicion } from '../../services/consulta-registro';
 import { SECCIONES_REGISTRO, Segmento, comoSegmento } from '../../components/registro/secciones-registro';
 import { TablaLineasComponent } from '../../components/registro/tabla-lineas.component';
 import { HeaderComponent } from '../../components/header/header.component';
@@ -95,7 +94,6 @@ export class MostrarMedicionPage extends CargaAlMostrarse {
 
   private readonly peticiones = new UltimaPeticion();
   private readonly pantalla = enPantalla();
-  private readonly dibuja = dibujoInmediato();
   /** The comment typed on this record and not sent yet; a reload of the record keeps it. */
   private comentarioEditado: string | null = null;
 
@@ -130,7 +128,6 @@ export class MostrarMedicionPage extends CargaAlMostrarse {
         this.fotos.set(asList<FotoRegistro>(datos['fotos']));
         this.docs.set(asList<DocRegistro>(datos['docs']));
         this.rellenaHeader(asRecord(datos['header']) as CabeceraActaMedicion);
-        this.dibuja();
       },
       error: () => {
         if (!vigente()) return;
