@@ -351,8 +351,8 @@ test.describe('accessibility: axe, tap targets and console on every screen', () 
     await demo.fault('get_albaranes', { mode: 'never' });
     await page.goto('/lista-albaranes');
     await expect(front(page).getByRole('progressbar', { name: 'Cargando albaranes' })).toBeVisible();
-    // The start's push registration is announced while the list waits: the audit is of the list alone.
-    await expect(page.getByText('Token actualizado!!').last()).toBeVisible();
+    // The start's push registration may be announced while the list waits, or may have been already:
+    // the audit reads the screen again if a notice comes or goes while it reads.
     await sinAvisos(page);
     await expect(front(page).getByRole('progressbar', { name: 'Cargando albaranes' })).toBeVisible();
     await auditoria.revisa('delivery-note list, waiting');
