@@ -1,6 +1,19 @@
 import { PASSWORD_MASK, expect, test } from './fixtures';
 
 // The demo back office's own rules for what it accepts; no browser needed.
+
+/** A body of that many MB sent in pieces of 1 MB, with no declared length. */
+function enPedazos(mb: number): ReadableStream<Uint8Array> {
+  let sent = 0;
+  return new ReadableStream<Uint8Array>({
+    pull(controller) {
+      if (sent >= mb) return controller.close();
+      sent++;
+      controller.enqueue(new Uint8Array(1024 * 1024).fill(32));
+    },
+  });
+}
+
 test.describe('demo back office', () => {
   const post = (base: string, endpoint: string, init: RequestInit & { duplex?: 'half' }) =>
     fetch(`${base}index.php/api/${endpoint}`, { method: 'POST', ...init });
@@ -38,14 +51,7 @@ test.describe('demo back office', () => {
     expect(declared.status).toBe(413);
 
     // Sent in pieces without a length: refused once the limit is passed.
-    let sent = 0;
-    const stream = new ReadableStream<Uint8Array>({
-      pull(controller) {
-        if (sent >= 30) return controller.close();
-        sent++;
-        controller.enqueue(new Uint8Array(1024 * 1024).fill(32));
-      },
-    });
+    const stream = enPedazos(30);
     const chunked = await post(demo.base, 'get_matriculas', { headers: json, body: stream, duplex: 'half' });
     expect(chunked.status).toBe(413);
     expect(await demo.requests('get_matriculas')).toEqual([]);
@@ -99,14 +105,7 @@ test.describe('demo back office: its control surface', () => {
     await demo.fault('get_matriculas', { mode: 'estado' });
     const declared = await control(demo.base, 'reset', { headers: json, body: new Uint8Array(27 * 1024 * 1024).fill(32) });
     expect(declared.status).toBe(413);
-    let sent = 0;
-    const stream = new ReadableStream<Uint8Array>({
-      pull(controller) {
-        if (sent >= 30) return controller.close();
-        sent++;
-        controller.enqueue(new Uint8Array(1024 * 1024).fill(32));
-      },
-    });
+    const stream = enPedazos(30);
     const chunked = await control(demo.base, 'reset', { headers: json, body: stream, duplex: 'half' });
     expect(chunked.status).toBe(413);
     expect(await faultHolds(demo.base)).toBe(true);
