@@ -62,16 +62,20 @@ export class Demo {
   }
 }
 
-function startServer(port: number): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['demo-server/dist/main.js', '--port', String(port), '--www', process.env.E2E_WWW ?? 'www'], {
+/** Starts a demo back office on a free port of the system's choosing, so runs side by side never meet. */
+function startServer(): Promise<{ child: ChildProcess; base: string }> {
+  const child = spawn(process.execPath, ['demo-server/dist/main.js', '--port', '0', '--www', process.env.E2E_WWW ?? 'www'], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('demo back office did not start')), 10_000);
+    let salida = '';
     child.stdout?.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('back office on')) {
+      salida += chunk.toString();
+      const puerto = /back office on http:\/\/localhost:(\d+)\//.exec(salida)?.[1];
+      if (puerto) {
         clearTimeout(timer);
-        resolve(child);
+        resolve({ child, base: `http://127.0.0.1:${puerto}/` });
       }
     });
     child.on('exit', (code) => reject(new Error(`demo back office exited with ${code}`)));
@@ -83,10 +87,9 @@ export type CspViolations = string[];
 
 export const test = base.extend<{ demo: Demo; cspViolations: CspViolations }, { demoServer: Demo }>({
   demoServer: [
-    async ({}, use, workerInfo) => {
-      const port = Number(process.env.E2E_PORT_BASE ?? 8300) + workerInfo.parallelIndex;
-      const child = await startServer(port);
-      await use(new Demo(`http://127.0.0.1:${port}/`));
+    async ({}, use) => {
+      const { child, base } = await startServer();
+      await use(new Demo(base));
       child.kill();
     },
     { scope: 'worker' },

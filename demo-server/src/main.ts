@@ -16,8 +16,9 @@ const arg = (name: string, fallback: string) => {
 };
 const port = Number(arg('--port', process.env.DEMO_PORT ?? '8100'));
 const wwwDir = resolve(arg('--www', 'www'));
-// The addresses the demo is opened on: only its own pages may use the control surface.
-const ownOrigins = new Set(['localhost', '127.0.0.1', '[::1]'].map((host) => `http://${host}:${port}`));
+// The addresses the demo is opened on: only its own pages may use the control surface. Filled once
+// it listens: with --port 0 the system picks a free port (the browser tests' workers do).
+const ownOrigins = new Set<string>();
 
 const files = new FileStore();
 const control = new Control();
@@ -132,5 +133,8 @@ const server = createServer(async (req, res) => {
 });
 
 server.listen(port, '127.0.0.1', () => {
-  console.log(`[demo] back office on http://localhost:${port}/ (app from ${wwwDir})`);
+  const address = server.address();
+  const puerto = address && typeof address === 'object' ? address.port : port;
+  for (const host of ['localhost', '127.0.0.1', '[::1]']) ownOrigins.add(`http://${host}:${puerto}`);
+  console.log(`[demo] back office on http://localhost:${puerto}/ (app from ${wwwDir})`);
 });
