@@ -19,7 +19,7 @@
 import { IncomingMessage, ServerResponse } from 'node:http';
 import { randomUUID } from 'node:crypto';
 import type { FileStore } from './core.js';
-import { readFields } from './http.js';
+import { readFields, send } from './http.js';
 import type { UploadedFile } from './multipart.js';
 
 export interface Fault {
@@ -107,10 +107,7 @@ export class Control {
   /** `ownOrigins`: the origins of the demo's own pages, the only ones whose requests are served. */
   async handle(req: IncomingMessage, res: ServerResponse, url: URL, resetAll: () => void, files: FileStore, ownOrigins: ReadonlySet<string>): Promise<void> {
     const route = `${req.method} ${url.pathname}`;
-    const json = (status: number, value: unknown) => {
-      res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
-      res.end(JSON.stringify(value));
-    };
+    const json = (status: number, value: unknown) => send(res, status, JSON.stringify(value));
     const origin = req.headers.origin;
     if (origin !== undefined && !ownOrigins.has(origin)) {
       req.resume();
@@ -128,33 +125,30 @@ export class Control {
         resetAll();
         return json(200, { ok: true });
       case 'POST /__demo/fault': {
-        const b = fields;
-        const mode = b['mode'] as Fault['mode'];
-        if (typeof b['endpoint'] !== 'string' || !['http', 'nojson', 'estado', 'never', 'delay', 'redirect'].includes(mode)) {
+        const mode = fields['mode'] as Fault['mode'];
+        if (typeof fields['endpoint'] !== 'string' || !['http', 'nojson', 'estado', 'never', 'delay', 'redirect'].includes(mode)) {
           return json(400, { error: 'endpoint y mode (http|nojson|estado|never|delay|redirect)' });
         }
-        if (mode === 'redirect' && typeof b['location'] !== 'string') return json(400, { error: 'redirect necesita location' });
-        this.faults.set(b['endpoint'], {
+        if (mode === 'redirect' && typeof fields['location'] !== 'string') return json(400, { error: 'redirect necesita location' });
+        this.faults.set(fields['endpoint'], {
           mode,
-          status: Number(b['status']) || undefined,
-          delayMs: Number(b['delayMs']) || undefined,
-          location: typeof b['location'] === 'string' ? b['location'] : undefined,
+          status: Number(fields['status']) || undefined,
+          delayMs: Number(fields['delayMs']) || undefined,
+          location: typeof fields['location'] === 'string' ? fields['location'] : undefined,
         });
         return json(200, { ok: true });
       }
       case 'POST /__demo/fault/clear': {
-        const b = fields;
-        if (typeof b['endpoint'] === 'string') this.faults.delete(b['endpoint']);
+        if (typeof fields['endpoint'] === 'string') this.faults.delete(fields['endpoint']);
         else this.faults.clear();
         return json(200, { ok: true });
       }
       case 'POST /__demo/bulk': {
-        const b = fields;
-        const count = Number(b['count']);
-        const long = b['long'];
+        const count = Number(fields['count']);
+        const long = fields['long'];
         if (
-          typeof b['endpoint'] !== 'string' ||
-          typeof b['field'] !== 'string' ||
+          typeof fields['endpoint'] !== 'string' ||
+          typeof fields['field'] !== 'string' ||
           !Number.isInteger(count) ||
           count < 0 ||
           count > 100_000 ||
@@ -162,8 +156,8 @@ export class Control {
         ) {
           return json(400, { error: 'endpoint, field y count (0 a 100000); long, si va, un texto' });
         }
-        if (count === 0) this.bulks.delete(b['endpoint']);
-        else this.bulks.set(b['endpoint'], { count, field: b['field'], long: long || undefined });
+        if (count === 0) this.bulks.delete(fields['endpoint']);
+        else this.bulks.set(fields['endpoint'], { count, field: fields['field'], long: long || undefined });
         return json(200, { ok: true });
       }
       case 'GET /__demo/requests': {
@@ -176,8 +170,7 @@ export class Control {
         return file ? json(200, { type: file.type, size: file.data.length }) : json(404, { error: 'no existe' });
       }
       case 'POST /__demo/push': {
-        const b = fields;
-        this.push(String(b['title'] ?? ''), String(b['body'] ?? ''), b['additionalData']);
+        this.push(String(fields['title'] ?? ''), String(fields['body'] ?? ''), fields['additionalData']);
         return json(200, { ok: true, clients: this.clients.size });
       }
       case 'GET /__demo/push/clients':

@@ -38,8 +38,7 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
  * limit is cut off.
  */
 export function refuse(req: IncomingMessage, res: ServerResponse, status: number, error: string): void {
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
-  res.end(JSON.stringify({ estado: false, error }));
+  send(res, status, JSON.stringify({ estado: false, error }));
   let discarded = 0;
   req.on('data', (c: Buffer) => {
     discarded += c.length;
