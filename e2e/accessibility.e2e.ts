@@ -188,11 +188,6 @@ async function cierraFila(page: Page, fila: Locator): Promise<void> {
   await expect(llamadaObra(fila)).toBeHidden();
 }
 
-/** Waits for the login's notices to go, so the next screen is audited alone. */
-async function sinAvisos(page: Page): Promise<void> {
-  await sinAvisosDelLogin(page);
-}
-
 async function cierraCalendario(page: Page): Promise<void> {
   await page.locator('ion-modal').getByRole('button', { name: 'Cancelar' }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
@@ -260,7 +255,7 @@ test.describe('accessibility: axe, tap targets and console on every screen', () 
 
   test('driver: delivery notes, calendar, detail, customer signature and transport finish', async ({ page, auditoria }) => {
     await loginAs(page, 'driver');
-    await sinAvisos(page);
+    await sinAvisosDelLogin(page);
     await expect(front(page).getByRole('listitem').first()).toBeVisible();
     await auditoria.revisa('delivery-note list');
 
@@ -319,7 +314,7 @@ test.describe('accessibility: axe, tap targets and console on every screen', () 
 
   test('agency driver: the day\'s note, warehouse signature, transport start and a failed load', async ({ page, auditoria, demo }) => {
     await loginAs(page, 'driverAgencia');
-    await sinAvisos(page);
+    await sinAvisosDelLogin(page);
     await expect(front(page).getByRole('button', { name: 'Nº 24201 -' })).toBeVisible();
     await auditoria.revisa('delivery-note list (agency driver)');
     await front(page).getByRole('button', { name: 'Nº 24201 -' }).click();
@@ -344,7 +339,7 @@ test.describe('accessibility: axe, tap targets and console on every screen', () 
     await demo.fault('get_albaranes', { mode: 'http', status: 500 });
     await page.goto('/lista-albaranes');
     await expect(front(page).getByRole('button', { name: 'Reintentar' })).toBeVisible();
-    await sinAvisos(page);
+    await sinAvisosDelLogin(page);
     await auditoria.revisa('delivery-note list, load failed');
 
     // While the list waits for its answer, its spinner.
@@ -353,14 +348,14 @@ test.describe('accessibility: axe, tap targets and console on every screen', () 
     await expect(front(page).getByRole('progressbar', { name: 'Cargando albaranes' })).toBeVisible();
     // The start's push registration may be announced while the list waits, or may have been already:
     // the audit reads the screen again if a notice comes or goes while it reads.
-    await sinAvisos(page);
+    await sinAvisosDelLogin(page);
     await expect(front(page).getByRole('progressbar', { name: 'Cargando albaranes' })).toBeVisible();
     await auditoria.revisa('delivery-note list, waiting');
   });
 
   test('driver: assembly records, photos, photo viewer and documents', async ({ page, auditoria }) => {
     await loginAs(page, 'driver');
-    await sinAvisos(page);
+    await sinAvisosDelLogin(page);
     await vaA(page, 'Actas de Montaje', 'Actas de Montaje');
     const fila = front(page).getByRole('listitem').first();
     await expect(fila).toBeVisible();
@@ -402,7 +397,7 @@ test.describe('accessibility: axe, tap targets and console on every screen', () 
 
   test('driver: measurement records, picture upload, fuel and notifications', async ({ page, auditoria }) => {
     await loginAs(page, 'driver');
-    await sinAvisos(page);
+    await sinAvisosDelLogin(page);
     await vaA(page, 'Actas de Medición', 'Actas de Medición');
     await expect(front(page).getByRole('listitem').first()).toBeVisible();
     await auditoria.revisa('measurement record list');
@@ -439,7 +434,7 @@ test.describe('accessibility: axe, tap targets and console on every screen', () 
 
   test('administrator: all-staff lists, environment switch, tasks and notifications', async ({ page, auditoria, demo }) => {
     await loginAs(page, 'admin');
-    await sinAvisos(page);
+    await sinAvisosDelLogin(page);
     await expect(front(page).getByRole('listitem').first()).toBeVisible();
     await auditoria.revisa('delivery-note list (ADM)');
     await abreMenuVisto(page);
@@ -468,7 +463,7 @@ test.describe('accessibility: axe, tap targets and console on every screen', () 
 
   test('sales: agenda, action sheet in its three modes, close, general note and viewer', async ({ page, auditoria }) => {
     await loginAs(page, 'sales');
-    await sinAvisos(page);
+    await sinAvisosDelLogin(page);
     await expect(front(page).locator('ion-card.accion').first()).toBeVisible();
     await auditoria.revisa('agenda');
     await front(page).getByRole('button', { name: 'Nueva entrada' }).click();
