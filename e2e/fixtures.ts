@@ -130,39 +130,6 @@ export function front(page: Page): Locator {
   return page.locator('.ion-page:not(.ion-page-hidden):not([inert])').last();
 }
 
-/** What an unseen copy of a view showed in its one frame: the card's title, its visibility, aria-hidden, its height. */
-export interface CopiaSinVer {
-  titulo: string | undefined;
-  oculta: string;
-  ariaHidden: string | null;
-  alto: number;
-}
-
-/**
- * Records, from the page's start, each view a list draws unseen before its first tap, as it stood
- * in its frame; the returned function reads them.
- */
-export async function registraCopias(page: Page): Promise<() => Promise<CopiaSinVer[]>> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __copias: CopiaSinVer[] };
-    w.__copias = [];
-    new MutationObserver((cambios) => {
-      for (const n of cambios.flatMap((c) => [...c.addedNodes])) {
-        if (!(n instanceof HTMLElement && n.matches('.ion-page[inert]'))) continue;
-        requestAnimationFrame(() =>
-          w.__copias.push({
-            titulo: n.querySelector('.tarjeta-titulo[aria-level="2"]')?.textContent?.trim(),
-            oculta: getComputedStyle(n).visibility,
-            ariaHidden: n.getAttribute('aria-hidden'),
-            alto: n.getBoundingClientRect().height,
-          }),
-        );
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { __copias: CopiaSinVer[] }).__copias);
-}
-
 /**
  * The notices on screen but the login's greeting and the push registration's answer: those come when
  * the login and the push service answer (the registration at start and the login's may both say
