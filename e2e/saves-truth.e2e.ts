@@ -162,6 +162,28 @@ const GUARDADOS: Guardado[] = [
     comprueba: (page) =>
       expect(front(page).getByRole('listitem').filter({ hasText: 'Nº 24102 -' }).getByRole('img', { name: 'Transporte iniciado' })).toBeVisible(),
   },
+  {
+    nombre: 'transport finish',
+    perfil: 'driver',
+    endpoint: 'save_control_tte',
+    prepara: async (page) => {
+      // 24104: signed by the customer, its transport started at 45230 km.
+      await front(page).getByRole('button', { name: 'Nº 24104 -' }).click();
+      const kmInicio = respuesta(page, 'get_km_albaran');
+      await pulsa(page, 'Finalizar Tte.');
+      await expect(titulo(front(page))).toHaveText('Finalizar Tte. 24104');
+      await kmInicio;
+      await front(page).locator('ion-input input').fill('45270');
+    },
+    guarda: (page) => pulsa(page, 'Grabar'),
+    pantalla: /\/iniciar-tte/,
+    campo: (page) => front(page).locator('ion-input input'),
+    valor: '45270',
+    avisos: { estado: 'Ocurrió un error al grabar la información', http: 'Error al conectar al servidor (Albaranes)' },
+    destino: /\/lista-albaranes/,
+    comprueba: (page) =>
+      expect(front(page).getByRole('listitem').filter({ hasText: 'Nº 24104 -' }).getByRole('img', { name: 'Transporte finalizado' })).toBeVisible(),
+  },
 ];
 
 test.describe('a save that fails keeps the screen and what was typed', () => {

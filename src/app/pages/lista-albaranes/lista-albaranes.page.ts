@@ -30,7 +30,7 @@ import { ERROR_CONEXION_ALBARANES } from '../../services/avisos';
 import { consultaAlbaranes } from '../../services/consulta-albaranes';
 import { Dialler } from '../../platform/dialler';
 import { FilaVista, claveFila, filaVista, filasAlbaranes } from './filas';
-import { teclaFila } from './teclado-fila';
+import { teclaFila } from '../../components/lista-virtual/teclado-fila';
 import { FilaAlbaran } from '../../services/models/albaranes';
 
 export const TITULO_LISTA = 'Lista Albaranes';
