@@ -31,7 +31,6 @@ import { ToastService } from '../../services/toast.service';
 import { UltimaPeticion } from '../../services/ultima-peticion';
 import { elegirDia } from '../../pages/calendario/elegir-dia';
 import { TEXTO_ERROR_ACTAS } from '../../services/avisos';
-import { ConsultaRegistro, consultaActa, consultaMedicion } from '../../services/consulta-registro';
 
 
 // The Parts' pictures, from the app's image folder.
@@ -60,15 +59,13 @@ export interface FilaListado {
   conTelfCliente: boolean;
 }
 
-/** What makes the list of one kind of record: its title, its requests, its rows and where a row leads. */
+/** What makes the list of one kind of record: its title, its request, its rows and where a row leads. */
 export interface TipoListado {
   titulo: string;
   /** The spinner's name while the day's rows are asked for. */
   cargando: string;
   /** The record view a tapped row opens. */
   rutaRegistro: string;
-  /** That view's first request, sent from the row's tap. */
-  consultaRegistro: ConsultaRegistro;
   carga(queries: QueriesService, esAdmin: boolean, fecha: string | null): Observable<Respuesta>;
   fila(row: Registro): FilaListado;
 }
@@ -100,7 +97,6 @@ export const LISTADO_MONTAJE: TipoListado = {
   titulo: 'Actas de Montaje',
   cargando: 'Cargando actas',
   rutaRegistro: '/mostrar-acta',
-  consultaRegistro: consultaActa,
   carga: (queries, esAdmin, fecha) => (esAdmin ? queries.get_actas_admin(fecha) : queries.get_actas(fecha)),
   fila: (row: FilaActaMontaje) => ({
     ...filaComun(row),
@@ -121,7 +117,6 @@ export const LISTADO_MEDICION: TipoListado = {
   titulo: 'Actas de Medición',
   cargando: 'Cargando mediciones',
   rutaRegistro: '/mostrar-medicion',
-  consultaRegistro: consultaMedicion,
   carga: (queries, esAdmin, fecha) =>
     esAdmin ? queries.get_actas_medicion_admin(fecha) : queries.get_actas_medicion(fecha),
   fila: (row: FilaActaMedicion) => ({
