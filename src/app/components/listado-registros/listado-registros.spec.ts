@@ -117,7 +117,7 @@ function setup(opts: { sesion?: boolean; esAdmin?: boolean; fechaSesion?: string
       obra: item.querySelector('.obra')?.textContent?.trim(),
       iconos: Array.from(item.querySelectorAll('.icono img')).map((i) => i.getAttribute('src')),
     }));
-  const fechaBarra = () => el.querySelector('ion-footer .fecha-elegida')?.textContent?.trim();
+  const fechaBarra = () => el.querySelector('ion-footer .fecha')?.textContent?.trim();
   const vacio = () => el.querySelector('.vacio')?.textContent?.trim() ?? null;
   const llamadas = (fila: number) => Array.from(el.querySelectorAll('[role=listitem]')[fila].querySelectorAll('ion-item-option')) as HTMLIonItemOptionElement[];
   return { fixture, page, el, queries, toast, local, global, nav, modals, dialler, render, enter, filas, fechaBarra, vacio, llamadas };

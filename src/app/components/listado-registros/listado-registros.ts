@@ -1,23 +1,19 @@
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { Directive, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { injectModals } from '../../platform/ionic-controllers';
 import { NavController, ViewWillEnter } from '@ionic/angular/common';
 import { Observable } from 'rxjs';
-import { TEXTO_SIN_DATOS } from '../barra-fecha/barra-fecha.component';
-import { TEXTO_FALLO_LISTA } from '../fallo-lista/fallo-lista.component';
+import { BarraFechaComponent, TEXTO_SIN_DATOS } from '../barra-fecha/barra-fecha.component';
+import { FalloListaComponent } from '../fallo-lista/fallo-lista.component';
 import { HeaderComponent } from '../header/header.component';
 import { AltoVariable } from '../lista-virtual/alto-variable';
 import { Dialler } from '../../platform/dialler';
@@ -144,10 +140,8 @@ export const LISTADO_IMPORTS = [
   IonItemOption,
   IonItem,
   IonLabel,
-  IonNote,
-  IonButton,
-  IonFooter,
-  IonToolbar,
+  BarraFechaComponent,
+  FalloListaComponent,
   CdkVirtualScrollViewport,
   AltoVariable,
   CdkVirtualForOf,
@@ -176,7 +170,6 @@ export abstract class ListadoRegistros implements ViewWillEnter {
   protected readonly datosActas = signal<Registro[]>([]);
   protected readonly vista = (row: Registro): FilaListado => this.tipo.fila(row);
   protected readonly textoSinDatos = TEXTO_SIN_DATOS;
-  protected readonly textoFallo = TEXTO_FALLO_LISTA;
   /** A request for the rows is out and nothing has answered it: the list is not known to be empty. */
   protected readonly cargando = signal(false);
   /** The last load got no usable answer: the list says so and offers to try again. */
