@@ -73,6 +73,46 @@ test.describe('record photos and documents', () => {
     await expect(fotos(page).first()).toHaveAttribute('src', /montaje_101_b\.png$/);
   });
 
+  // A refusal is answered by the server's own list, reloaded; a lost request reloads nothing and warns.
+  for (const [modo, recarga] of [
+    ['http', false],
+    ['nojson', false],
+    ['estado', true],
+  ] as const) {
+    test(`a photo deletion answered ${modo} keeps the photo, and it is deleted when tried again`, async ({ page, demo }) => {
+      await loginAs(page, 'driver');
+      await abrirRegistro(page, 'Actas de Medición', 201);
+      await segmento(page, 'Fotos');
+      const antes = await fotos(page).evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')));
+      expect(antes.length).toBeGreaterThan(0);
+      const entrada = front(page).locator('app-fotos-seccion ion-item-sliding').first();
+      const papelera = entrada.locator('ion-item-options[side="end"]').getByRole('button', { name: 'Borrar imagen' });
+      const cargas = (await demo.requests('get_acta_medicion')).length;
+
+      await demo.fault('borrar_imagen_medicion', { mode: modo });
+      await deslizar(page, entrada.locator('ion-item'), papelera);
+      await papelera.click();
+      await page.locator('ion-alert').getByRole('button', { name: 'Borrar' }).click();
+      await demo.waitForRequests('borrar_imagen_medicion');
+      if (recarga) await demo.waitForRequests('get_acta_medicion', cargas + 1);
+      else await expect(page.locator('ion-toast', { hasText: 'Error al conectar al servidor (Medición)' })).toBeVisible();
+      await expect(page).toHaveURL(/\/mostrar-medicion\?idActa=201/);
+      await expect(fotos(page)).toHaveCount(antes.length);
+      expect(await fotos(page).evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')))).toEqual(antes);
+      await expect(page.getByText('Imagen borrada')).toHaveCount(0);
+      expect(await demo.requests('get_acta_medicion')).toHaveLength(cargas + (recarga ? 1 : 0));
+
+      await demo.clearFault('borrar_imagen_medicion');
+      await deslizar(page, entrada.locator('ion-item'), papelera);
+      await papelera.click();
+      await page.locator('ion-alert').getByRole('button', { name: 'Borrar' }).click();
+      await expect(page.getByText('Imagen borrada')).toBeVisible();
+      await expect(fotos(page)).toHaveCount(antes.length - 1);
+      const [fallido, repetido] = await demo.waitForRequests('borrar_imagen_medicion', 2);
+      expect(repetido.body).toEqual(fallido.body);
+    });
+  }
+
   test('a picture chosen from a file is uploaded from a record and shows in its photos', async ({ page, demo }) => {
     await loginAs(page, 'driver');
     await abrirRegistro(page, 'Actas de Medición', 201);

@@ -145,41 +145,48 @@ test.describe('assembly records', () => {
     await expect(front(page).locator('ion-card.no-conformidad')).toContainText('Falta el sellado de dos ventanas');
   });
 
-  test('a signature the server refuses stays on the signature panel and is sent again', async ({ page, demo }) => {
-    await loginAs(page, 'driver');
-    await abreLista(page, 'Actas de Montaje');
-    await abreRegistro(page, 101);
-    await botonesPie(front(page)).click();
-    const firma = front(page);
-    await firma.locator('ion-radio[value="ok"]').click();
-    await firma.locator('ion-input.campo-dni input').fill('00000000T');
-    await firma.locator('p.aceptacion').click();
-    const nombre = firma.locator('ion-input.campo-nombre input');
-    await expect(nombre).not.toHaveValue('');
-    await firma.locator('ion-textarea.campo-comentarios textarea').fill('Todo en orden');
-    await pulsa(page, 'Panel Firmar');
-    const canvas = firma.locator('app-signature-pad canvas');
-    await drawStroke(page, canvas);
-    await demo.fault('save_firma_acta', { mode: 'http', status: 500 });
-    await pulsa(page, 'Finalizar!!');
+  // A lost request, an answer that is not JSON and a refusal all keep the signature to send again.
+  for (const [modo, fallo] of [
+    ['http', { mode: 'http', status: 500 }],
+    ['nojson', { mode: 'nojson' }],
+    ['estado', { mode: 'estado' }],
+  ] as const) {
+    test(`a signature answered ${modo} stays on the signature panel and is sent again`, async ({ page, demo }) => {
+      await loginAs(page, 'driver');
+      await abreLista(page, 'Actas de Montaje');
+      await abreRegistro(page, 101);
+      await botonesPie(front(page)).click();
+      const firma = front(page);
+      await firma.locator('ion-radio[value="ok"]').click();
+      await firma.locator('ion-input.campo-dni input').fill('00000000T');
+      await firma.locator('p.aceptacion').click();
+      const nombre = firma.locator('ion-input.campo-nombre input');
+      await expect(nombre).not.toHaveValue('');
+      await firma.locator('ion-textarea.campo-comentarios textarea').fill('Todo en orden');
+      await pulsa(page, 'Panel Firmar');
+      const canvas = firma.locator('app-signature-pad canvas');
+      await drawStroke(page, canvas);
+      await demo.fault('save_firma_acta', fallo);
+      await pulsa(page, 'Finalizar!!');
 
-    await expect(aviso(page, 'ERROR!! No se grabó la firma')).toBeVisible();
-    await expect(aviso(page, 'Proceso finalizado.')).toHaveCount(0);
-    await expect(page).toHaveURL(/\/firmar-acta\?idActa=101/);
-    await expect(firma.getByRole('button', { name: 'Finalizar!!' })).toBeVisible();
-    const tinta = () =>
-      canvas.evaluate((c: HTMLCanvasElement) => c.getContext('2d')?.getImageData(0, 0, c.width, c.height).data.some((v) => v > 0) ?? false);
-    expect(await tinta()).toBe(true);
+      await expect(aviso(page, 'ERROR!! No se grabó la firma')).toBeVisible();
+      await expect(aviso(page, 'Proceso finalizado.')).toHaveCount(0);
+      await expect(page).toHaveURL(/\/firmar-acta\?idActa=101/);
+      await expect(firma.getByRole('button', { name: 'Finalizar!!' })).toBeVisible();
+      const tinta = () =>
+        canvas.evaluate((c: HTMLCanvasElement) => c.getContext('2d')?.getImageData(0, 0, c.width, c.height).data.some((v) => v > 0) ?? false);
+      expect(await tinta()).toBe(true);
 
-    await demo.clearFault('save_firma_acta');
-    await pulsa(page, 'Finalizar!!');
-    await expect(aviso(page, 'Proceso finalizado.')).toBeVisible();
-    await expect(page).toHaveURL(/\/listado-actas/);
-    await esperaIcono(page, 101, 'check.svg');
-    const [fallida, repetida] = await demo.waitForRequests('save_firma_acta', 2);
-    expect(repetida.body).toEqual(fallida.body);
-    expect(fallida.body).toMatchObject({ idActa: '101', dni: '00000000T', opcion_cliente: 'ok', otros_comentarios: 'Todo en orden' });
-  });
+      await demo.clearFault('save_firma_acta');
+      await pulsa(page, 'Finalizar!!');
+      await expect(aviso(page, 'Proceso finalizado.')).toBeVisible();
+      await expect(page).toHaveURL(/\/listado-actas/);
+      await esperaIcono(page, 101, 'check.svg');
+      const [fallida, repetida] = await demo.waitForRequests('save_firma_acta', 2);
+      expect(repetida.body).toEqual(fallida.body);
+      expect(fallida.body).toMatchObject({ idActa: '101', dni: '00000000T', opcion_cliente: 'ok', otros_comentarios: 'Todo en orden' });
+    });
+  }
 
   test('the administrator sees every driver\'s records of the day', async ({ page, demo }) => {
     await loginAs(page, 'admin');

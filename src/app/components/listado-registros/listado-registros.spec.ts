@@ -3,7 +3,6 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 import { Dialler } from '../../platform/dialler';
 import { Respuesta } from '../../services/answer';
 import { QueriesService, ServerError } from '../../services/queries.service';
-import { consultaActa, consultaMedicion } from '../../services/consulta-registro';
 import { ListadoMedicionesPage } from '../../pages/listado-mediciones/listado-mediciones.page';
 import { ListadoActasPage } from '../../pages/listado-actas/listado-actas.page';
 import { fakeMenu, fakeNav } from '../../../testing/navigation';
@@ -45,8 +44,6 @@ describe('the two record lists', () => {
   it('titles and record views', () => {
     expect([LISTADO_MONTAJE.titulo, LISTADO_MONTAJE.rutaRegistro]).toEqual(['Actas de Montaje', '/mostrar-acta']);
     expect([LISTADO_MEDICION.titulo, LISTADO_MEDICION.rutaRegistro]).toEqual(['Actas de Medición', '/mostrar-medicion']);
-    // A tap sends ahead the request its view makes first.
-    expect([LISTADO_MONTAJE.consultaRegistro, LISTADO_MEDICION.consultaRegistro]).toEqual([consultaActa, consultaMedicion]);
   });
 
   it.each([
@@ -120,7 +117,7 @@ function setup(opts: { sesion?: boolean; esAdmin?: boolean; fechaSesion?: string
       obra: item.querySelector('.obra')?.textContent?.trim(),
       iconos: Array.from(item.querySelectorAll('.icono img')).map((i) => i.getAttribute('src')),
     }));
-  const fechaBarra = () => el.querySelector('ion-footer .fecha-elegida')?.textContent?.trim();
+  const fechaBarra = () => el.querySelector('ion-footer .fecha')?.textContent?.trim();
   const vacio = () => el.querySelector('.vacio')?.textContent?.trim() ?? null;
   const llamadas = (fila: number) => Array.from(el.querySelectorAll('[role=listitem]')[fila].querySelectorAll('ion-item-option')) as HTMLIonItemOptionElement[];
   return { fixture, page, el, queries, toast, local, global, nav, modals, dialler, render, enter, filas, fechaBarra, vacio, llamadas };

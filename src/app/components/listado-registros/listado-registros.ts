@@ -1,23 +1,19 @@
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { Directive, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { injectModals } from '../../platform/ionic-controllers';
 import { NavController, ViewWillEnter } from '@ionic/angular/common';
 import { Observable } from 'rxjs';
-import { TEXTO_SIN_DATOS } from '../barra-fecha/barra-fecha.component';
-import { TEXTO_FALLO_LISTA } from '../fallo-lista/fallo-lista.component';
+import { BarraFechaComponent, TEXTO_SIN_DATOS } from '../barra-fecha/barra-fecha.component';
+import { FalloListaComponent } from '../fallo-lista/fallo-lista.component';
 import { HeaderComponent } from '../header/header.component';
 import { AltoVariable } from '../lista-virtual/alto-variable';
 import { Dialler } from '../../platform/dialler';
@@ -31,7 +27,6 @@ import { ToastService } from '../../services/toast.service';
 import { UltimaPeticion } from '../../services/ultima-peticion';
 import { elegirDia } from '../../pages/calendario/elegir-dia';
 import { TEXTO_ERROR_ACTAS } from '../../services/avisos';
-import { ConsultaRegistro, consultaActa, consultaMedicion } from '../../services/consulta-registro';
 
 
 // The Parts' pictures, from the app's image folder.
@@ -60,15 +55,13 @@ export interface FilaListado {
   conTelfCliente: boolean;
 }
 
-/** What makes the list of one kind of record: its title, its requests, its rows and where a row leads. */
+/** What makes the list of one kind of record: its title, its request, its rows and where a row leads. */
 export interface TipoListado {
   titulo: string;
   /** The spinner's name while the day's rows are asked for. */
   cargando: string;
   /** The record view a tapped row opens. */
   rutaRegistro: string;
-  /** That view's first request, sent from the row's tap. */
-  consultaRegistro: ConsultaRegistro;
   carga(queries: QueriesService, esAdmin: boolean, fecha: string | null): Observable<Respuesta>;
   fila(row: Registro): FilaListado;
 }
@@ -100,7 +93,6 @@ export const LISTADO_MONTAJE: TipoListado = {
   titulo: 'Actas de Montaje',
   cargando: 'Cargando actas',
   rutaRegistro: '/mostrar-acta',
-  consultaRegistro: consultaActa,
   carga: (queries, esAdmin, fecha) => (esAdmin ? queries.get_actas_admin(fecha) : queries.get_actas(fecha)),
   fila: (row: FilaActaMontaje) => ({
     ...filaComun(row),
@@ -121,7 +113,6 @@ export const LISTADO_MEDICION: TipoListado = {
   titulo: 'Actas de Medición',
   cargando: 'Cargando mediciones',
   rutaRegistro: '/mostrar-medicion',
-  consultaRegistro: consultaMedicion,
   carga: (queries, esAdmin, fecha) =>
     esAdmin ? queries.get_actas_medicion_admin(fecha) : queries.get_actas_medicion(fecha),
   fila: (row: FilaActaMedicion) => ({
@@ -149,10 +140,8 @@ export const LISTADO_IMPORTS = [
   IonItemOption,
   IonItem,
   IonLabel,
-  IonNote,
-  IonButton,
-  IonFooter,
-  IonToolbar,
+  BarraFechaComponent,
+  FalloListaComponent,
   CdkVirtualScrollViewport,
   AltoVariable,
   CdkVirtualForOf,
@@ -181,7 +170,6 @@ export abstract class ListadoRegistros implements ViewWillEnter {
   protected readonly datosActas = signal<Registro[]>([]);
   protected readonly vista = (row: Registro): FilaListado => this.tipo.fila(row);
   protected readonly textoSinDatos = TEXTO_SIN_DATOS;
-  protected readonly textoFallo = TEXTO_FALLO_LISTA;
   /** A request for the rows is out and nothing has answered it: the list is not known to be empty. */
   protected readonly cargando = signal(false);
   /** The last load got no usable answer: the list says so and offers to try again. */

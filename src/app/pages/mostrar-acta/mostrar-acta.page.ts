@@ -21,7 +21,6 @@ import { LocalDataService } from '../../services/local-data.service';
 import { QueriesService } from '../../services/queries.service';
 import { ToastService } from '../../services/toast.service';
 import { UltimaPeticion } from '../../services/ultima-peticion';
-import { consultaActa } from '../../services/consulta-registro';
 import { enPantalla } from '../../services/en-pantalla';
 import { TEXTO_ERROR_ACTAS } from '../../services/avisos';
 import { CABECERA_VACIA, CabeceraRegistroComponent, rellenaHeader } from '../../components/registro/cabecera-registro.component';
@@ -112,7 +111,8 @@ export class MostrarActaPage extends CargaAlMostrarse {
     const vigente = this.peticiones.nueva();
     const enFrente = this.pantalla.marca();
     const idActa = this.idActa();
-    consultaActa(this.queries, this.local, idActa).subscribe({
+    // Administrators and sales staff read any driver's record.
+    (this.local.es_admin ? this.queries.get_acta_adm(idActa) : this.queries.get_acta(idActa)).subscribe({
       next: (answer) => {
         if (!vigente()) return;
         if (!estadoOk(answer)) {

@@ -27,7 +27,6 @@ import { ToastService } from '../../services/toast.service';
 import { UltimaPeticion } from '../../services/ultima-peticion';
 import { CABECERA_VACIA, CabeceraRegistroComponent, rellenaHeader } from '../../components/registro/cabecera-registro.component';
 import { cargaIdActaDeRuta } from '../../services/id-acta-ruta';
-import { consultaMedicion } from '../../services/consulta-registro';
 import { SECCIONES_REGISTRO, Segmento, comoSegmento } from '../../components/registro/secciones-registro';
 import { TablaLineasComponent } from '../../components/registro/tabla-lineas.component';
 import { HeaderComponent } from '../../components/header/header.component';
@@ -115,7 +114,7 @@ export class MostrarMedicionPage extends CargaAlMostrarse {
     const enFrente = this.pantalla.marca();
     const idActa = this.idActa();
     const admin = !!this.local.es_admin;
-    consultaMedicion(this.queries, this.local, idActa).subscribe({
+    (admin ? this.queries.get_acta_medicion_adm(idActa) : this.queries.get_acta_medicion(idActa)).subscribe({
       next: (answer) => {
         if (!vigente()) return;
         if (!estadoOk(answer)) {
