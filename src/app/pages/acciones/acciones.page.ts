@@ -23,7 +23,7 @@ import { injectModals } from '../../platform/ionic-controllers';
 import { NavController, ViewWillEnter } from '@ionic/angular/common';
 import { finalize } from 'rxjs';
 import { TEXTO_SIN_DATOS } from '../../components/barra-fecha/barra-fecha.component';
-import { TEXTO_FALLO_LISTA } from '../../components/fallo-lista/fallo-lista.component';
+import { FalloListaComponent } from '../../components/fallo-lista/fallo-lista.component';
 import { PhotoViewer } from '../../components/visor-foto/photo-viewer';
 import { asList, asRecord, asText, estadoOk } from '../../services/answer';
 import { dayText, formatFecha } from '../../services/fechas';
@@ -79,6 +79,7 @@ type FilaAgenda = { accion: AccionComercial; entrada?: undefined } | { accion?: 
     IonFabList,
     IonIcon,
     IonFooter,
+    FalloListaComponent,
     CdkVirtualScrollViewport,
     CdkVirtualForOf,
     AltoVariable,
@@ -99,7 +100,6 @@ export class AccionesPage implements ViewWillEnter {
   protected readonly fechaFormat = computed(() => formatFecha(this.fecha()));
   protected readonly datosAcciones = signal<AccionComercial[]>([]);
   protected readonly textoSinDatos = TEXTO_SIN_DATOS;
-  protected readonly textoFallo = TEXTO_FALLO_LISTA;
   protected readonly datosAcciones_general = signal<InformacionGeneral[]>([]);
   /**
    * The rows of the segment in front. Both segments share one virtual list, since the refresher
