@@ -9,7 +9,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -22,7 +21,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { injectModals } from '../../platform/ionic-controllers';
 import { NavController, ViewWillEnter } from '@ionic/angular/common';
 import { finalize } from 'rxjs';
-import { TEXTO_SIN_DATOS } from '../../components/barra-fecha/barra-fecha.component';
+import { BarraFechaComponent, TEXTO_SIN_DATOS } from '../../components/barra-fecha/barra-fecha.component';
 import { FalloListaComponent } from '../../components/fallo-lista/fallo-lista.component';
 import { PhotoViewer } from '../../components/visor-foto/photo-viewer';
 import { asList, asRecord, asText, estadoOk } from '../../services/answer';
@@ -78,7 +77,7 @@ type FilaAgenda = { accion: AccionComercial; entrada?: undefined } | { accion?: 
     IonFabButton,
     IonFabList,
     IonIcon,
-    IonFooter,
+    BarraFechaComponent,
     FalloListaComponent,
     CdkVirtualScrollViewport,
     CdkVirtualForOf,
