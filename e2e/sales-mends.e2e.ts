@@ -34,6 +34,8 @@ test.describe('sales agenda while its lists wait', () => {
     await expect(front(page).getByText(SIN_DATOS)).toBeVisible({ timeout: ESPERA_MS + 10_000 });
     // Not before the answer could have come.
     expect(Date.now() - enviado).toBeGreaterThan(ESPERA_MS / 2);
+    // The centred line of the agenda.
+    await expect(front(page).getByText(SIN_DATOS)).toHaveCSS('text-align', 'center');
     await segmento(page, 'General');
     await expect(front(page).getByText(SIN_DATOS)).toBeVisible();
   });

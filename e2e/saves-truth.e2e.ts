@@ -186,16 +186,20 @@ const GUARDADOS: Guardado[] = [
   },
 ];
 
+/** The sales and refuelling saves are also answered with a page that is not JSON, which reads as no answer. */
+const TAMBIEN_SIN_JSON = new Set(['grabar_repostaje', 'grabar_accion_comercial', 'update_accion_comercial', 'finaliza_accion_comercial']);
+
 test.describe('a save that fails keeps the screen and what was typed', () => {
   for (const g of GUARDADOS) {
-    for (const modo of ['estado', 'http'] as const) {
+    const modos = TAMBIEN_SIN_JSON.has(g.endpoint) ? (['estado', 'http', 'nojson'] as const) : (['estado', 'http'] as const);
+    for (const modo of modos) {
       test(`${g.nombre}, answered ${modo}: stays filled, then saves`, async ({ page, demo }) => {
         await loginAs(page, g.perfil);
         await g.prepara(page, demo);
         const antes = (await demo.requests(g.endpoint)).length;
         await demo.fault(g.endpoint, { mode: modo });
         await g.guarda(page);
-        await expect(aviso(page, g.avisos[modo])).toBeVisible();
+        await expect(aviso(page, g.avisos[modo === 'nojson' ? 'http' : modo])).toBeVisible();
         await expect(page).toHaveURL(g.pantalla);
         await expect(g.campo(page)).toHaveValue(g.valor);
         expect(await demo.requests(g.endpoint)).toHaveLength(antes + 1);

@@ -9,7 +9,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -22,8 +21,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { injectModals } from '../../platform/ionic-controllers';
 import { NavController, ViewWillEnter } from '@ionic/angular/common';
 import { finalize } from 'rxjs';
-import { TEXTO_SIN_DATOS } from '../../components/barra-fecha/barra-fecha.component';
-import { TEXTO_FALLO_LISTA } from '../../components/fallo-lista/fallo-lista.component';
+import { BarraFechaComponent, TEXTO_SIN_DATOS } from '../../components/barra-fecha/barra-fecha.component';
+import { FalloListaComponent } from '../../components/fallo-lista/fallo-lista.component';
 import { PhotoViewer } from '../../components/visor-foto/photo-viewer';
 import { asList, asRecord, asText, estadoOk } from '../../services/answer';
 import { dayText, formatFecha } from '../../services/fechas';
@@ -78,7 +77,8 @@ type FilaAgenda = { accion: AccionComercial; entrada?: undefined } | { accion?: 
     IonFabButton,
     IonFabList,
     IonIcon,
-    IonFooter,
+    BarraFechaComponent,
+    FalloListaComponent,
     CdkVirtualScrollViewport,
     CdkVirtualForOf,
     AltoVariable,
@@ -99,7 +99,6 @@ export class AccionesPage implements ViewWillEnter {
   protected readonly fechaFormat = computed(() => formatFecha(this.fecha()));
   protected readonly datosAcciones = signal<AccionComercial[]>([]);
   protected readonly textoSinDatos = TEXTO_SIN_DATOS;
-  protected readonly textoFallo = TEXTO_FALLO_LISTA;
   protected readonly datosAcciones_general = signal<InformacionGeneral[]>([]);
   /**
    * The rows of the segment in front. Both segments share one virtual list, since the refresher

@@ -9,12 +9,11 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonText } from '@ionic/angular/ion-text';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { NavController, ViewWillEnter } from '@ionic/angular/common';
 import { RefresherCustomEvent } from '@ionic/core/components';
 import { AltoVariable } from '../../components/lista-virtual/alto-variable';
-import { TEXTO_FALLO_LISTA } from '../../components/fallo-lista/fallo-lista.component';
+import { FalloListaComponent } from '../../components/fallo-lista/fallo-lista.component';
 import { asList, estadoOk } from '../../services/answer';
 import { LocalDataService } from '../../services/local-data.service';
 import { QueriesService } from '../../services/queries.service';
@@ -38,7 +37,7 @@ const ERROR_ADMINISTRADOR = 'Error al conectar al servidor (Repostajes ADM)';
     IonRefresher,
     IonRefresherContent,
     IonSpinner,
-    IonText,
+    FalloListaComponent,
     IonList,
     IonItem,
     IonThumbnail,
@@ -62,7 +61,6 @@ export class ListadoGasolinaPage implements ViewWillEnter {
   protected readonly vista: (row: unknown) => FilaRepostaje = filaRepostaje;
   /** The last load got no usable answer: the list says so and offers to try again. */
   protected readonly fallo = signal(false);
-  protected readonly textoFallo = TEXTO_FALLO_LISTA;
 
   // Entering and pulling can overlap; only the latest request may fill the list.
   private readonly peticiones = new UltimaPeticion();

@@ -13,10 +13,9 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonText } from '@ionic/angular/ion-text';
 import { RefresherCustomEvent } from '@ionic/core/components';
 import { ViewWillEnter } from '@ionic/angular/common';
-import { TEXTO_FALLO_LISTA } from '../../components/fallo-lista/fallo-lista.component';
+import { FalloListaComponent } from '../../components/fallo-lista/fallo-lista.component';
 import { asList, estadoOk } from '../../services/answer';
 import { LocalDataService } from '../../services/local-data.service';
 import { QueriesService } from '../../services/queries.service';
@@ -37,7 +36,7 @@ import { HeaderComponent } from '../../components/header/header.component';
     IonRefresher,
     IonRefresherContent,
     IonSpinner,
-    IonText,
+    FalloListaComponent,
     IonButton,
     IonCard,
     IonCardHeader,
@@ -62,7 +61,6 @@ export class ListadoTareasPage implements ViewWillEnter {
   protected readonly datosTareas = signal<TarjetaTarea[] | null>(null);
   /** The last load got no usable answer: the list says so and offers to try again. */
   protected readonly fallo = signal(false);
-  protected readonly textoFallo = TEXTO_FALLO_LISTA;
   /** The task whose completion is being asked or sent; its button is blocked meanwhile. */
   protected readonly completando = signal<TarjetaTarea | null>(null);
 
